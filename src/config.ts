@@ -25,7 +25,8 @@ export const config = {
     process.env.EXPO_PUBLIC_TERMS_URL,
     `${origin}/site/termo-de-uso-e-politica-de-privacidade-app.html`,
   ),
-  webMapHost: setting(process.env.EXPO_PUBLIC_WEB_MAP_HOST, 'https://www.google.com/maps'),
+  // The sandbox stands in for the web map service's place pages (/maps/place/<lat>,<lng>).
+  webMapHost: setting(process.env.EXPO_PUBLIC_WEB_MAP_HOST, origin),
   mapTileUrl: setting(process.env.EXPO_PUBLIC_MAP_TILE_URL, ''),
 } as const;
 

@@ -1,0 +1,63 @@
+import { useMemo, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type RefreshControlProps,
+} from 'react-native';
+
+import { PlaceCard, type PlaceRecord } from './PlaceCard';
+import { orderByDistance, type PositionRecord } from './placeOrdering';
+
+export interface PlacesListProps<T extends PlaceRecord> {
+  data: readonly T[];
+  onClick: (entry: T) => void;
+  position?: PositionRecord | null;
+  sortByLocation?: boolean;
+  topItemText?: string;
+  /** Drawn above the cards and scrolled with them (map preview, notes). */
+  ListHeaderComponent?: ReactElement | null;
+  refreshControl?: ReactElement<RefreshControlProps>;
+}
+
+/**
+ * The cards of stations or places, nearest first when a position is known. A virtualized list, so a
+ * long list re-orders on a position update without drawing every card.
+ */
+export function PlacesList<T extends PlaceRecord>({
+  data,
+  onClick,
+  position = null,
+  sortByLocation = false,
+  topItemText,
+  ListHeaderComponent,
+  refreshControl,
+}: PlacesListProps<T>) {
+  const entries = useMemo(
+    () => orderByDistance(data, position, sortByLocation) as T[],
+    [data, position, sortByLocation],
+  );
+  const renderItem: ListRenderItem<T> = ({ item }) => (
+    <View style={styles.slot}>
+      <PlaceCard data={item} onPress={onClick} topItemText={topItemText} />
+    </View>
+  );
+  return (
+    <FlatList
+      data={entries}
+      keyExtractor={(item) => String(item.id)}
+      renderItem={renderItem}
+      ListHeaderComponent={ListHeaderComponent}
+      ListFooterComponent={<View style={styles.footer} />}
+      refreshControl={refreshControl}
+      initialNumToRender={8}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { marginHorizontal: 12, marginBottom: 12 },
+  footer: { height: 130 },
+});

@@ -1,0 +1,3 @@
+export { PlacesList, type PlacesListProps } from './PlacesList';
+export { PlaceCard, addressLine, type PlaceCardProps, type PlaceRecord } from './PlaceCard';
+export * from './placeOrdering';

@@ -1,0 +1,102 @@
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { GeolocationWatcher } from '../../components/GeolocationWatcher';
+import { PageTheme } from '../../components/PageTheme';
+import { PlacesList, type PlaceRecord, type PositionRecord } from '../../components/PlacesList';
+import { FuelingStore } from '../../stores/FuelingStore';
+import { toMapPlaces } from './mapPlaces';
+
+const mapPreview = require('../../../assets/images/map-preview.png');
+
+const ACTIVE_STATIONS = { isActive: true };
+
+export const GasStations = observer(function GasStations() {
+  const navigation = useNavigation<any>();
+  const [position, setPosition] = useState<PositionRecord | null>(null);
+  const request = FuelingStore.gasStationsFilter;
+  const stations: PlaceRecord[] = (request.result && request.result.data) || [];
+
+  const load = useCallback(() => FuelingStore.getGasStationsFilter(ACTIVE_STATIONS), []);
+  useEffect(() => {
+    load();
+  }, [load]);
+
+  const header = (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Ver postos no mapa"
+        onPress={() => navigation.navigate('CoordsMap', { places: toMapPlaces(stations) })}
+        style={styles.preview}
+      >
+        <Image source={mapPreview} style={styles.previewImage} resizeMode="cover" />
+      </Pressable>
+      <Text style={styles.note}>Os postos estão ordenados por proximidade</Text>
+      <Text style={[styles.note, styles.lastNote]}>
+        Distância em linha reta. Para deslocamento, favor criar uma rota
+      </Text>
+    </View>
+  );
+
+  return (
+    <GeolocationWatcher onWatchPosition={setPosition} onFinishedRequest={() => {}}>
+      {request.loading ? (
+        <View style={styles.busy} accessibilityLabel="Carregando postos">
+          <ActivityIndicator size="large" color={PageTheme.colors.primary} />
+        </View>
+      ) : (
+        <PlacesList
+          data={stations}
+          position={position}
+          sortByLocation
+          onClick={(station) => navigation.navigate('Station', { stationId: station.id })}
+          ListHeaderComponent={header}
+          refreshControl={
+            <RefreshControl
+              refreshing={request.loading}
+              onRefresh={load}
+              colors={[PageTheme.colors.primary]}
+            />
+          }
+        />
+      )}
+    </GeolocationWatcher>
+  );
+});
+
+const styles = StyleSheet.create({
+  busy: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: PageTheme.colors.background,
+  },
+  preview: {
+    width: '100%',
+    height: 220,
+    backgroundColor: PageTheme.colors.white,
+    ...PageTheme.shadow,
+  },
+  previewImage: { width: '100%', height: 220 },
+  note: {
+    textAlign: 'center',
+    color: PageTheme.colors.gray60,
+    fontSize: 14,
+    marginTop: 10,
+    paddingHorizontal: 16,
+  },
+  lastNote: { marginTop: 2, marginBottom: 14 },
+});
+
+export default GasStations;
