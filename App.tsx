@@ -1,9 +1,65 @@
-import { Text, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BottomBarNavigator } from './src/BottomBarNavigator';
+import { MapsView } from './src/pages/MapsView/MapsView';
+import { Notifications, NotificationView } from './src/pages/Notifications';
+import { RootNavigator, type RootRoute } from './src/RootNavigator';
+import { SignInNavigator } from './src/SignInNavigator';
+import { StatementNavigator } from './src/StatementNavigator';
+
+// The root stack: the tab bar and the root modals while signed in, the sign-in stack (from
+// Welcome) while signed out. Headers stay hidden unless a route shows its own.
+const signedIn: RootRoute[] = [
+  { name: 'Home', component: BottomBarNavigator, options: { title: 'Início' } },
+  {
+    name: 'Statement',
+    component: StatementNavigator,
+    // StatementNavigator shows this header only while its first screen is focused.
+    options: {
+      title: 'Extrato',
+      presentation: 'modal',
+      headerShown: true,
+      headerBackTitle: 'Fechar',
+    },
+  },
+  {
+    name: 'Notifications',
+    component: Notifications,
+    options: {
+      headerShown: true,
+      title: 'Notificações',
+      presentation: 'modal',
+      headerBackTitle: 'Fechar',
+    },
+  },
+  {
+    name: 'NotificationView',
+    component: NotificationView,
+    options: {
+      headerShown: true,
+      title: 'Notificação',
+      presentation: 'modal',
+      animation: 'slide_from_right',
+    },
+  },
+  {
+    name: 'MapsView',
+    component: MapsView,
+    options: {
+      headerShown: true,
+      title: 'Mapa',
+      presentation: 'modal',
+      animation: 'slide_from_right',
+    },
+  },
+];
+
+const signedOut: RootRoute[] = [{ name: 'SignIn', component: SignInNavigator }];
 
 export default function App() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Vopa</Text>
-    </View>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <RootNavigator signedIn={signedIn} signedOut={signedOut} />
+    </SafeAreaProvider>
   );
 }

@@ -2,3 +2,21 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// Stored credentials live in memory in tests (phones: secure storage; browser: AsyncStorage).
+jest.mock('../src/platform/credentials', () => {
+  const { createMemoryCredentialStore } = jest.requireActual('../src/platform/memoryCredentials');
+  return { credentials: createMemoryCredentialStore() };
+});
+
+// The process-wide realtime channel never connects in app tests (its own tests use a real server).
+jest.mock('../src/services/SocketChannel', () => {
+  const factory = jest.requireActual('../src/services/socketChannelFactory');
+  const channel = factory.createSocketChannel({
+    url: 'http://127.0.0.1:9',
+    io: { autoConnect: false },
+  });
+  // A renewed handshake would start connecting; tests only see that it was asked for.
+  channel.renewHandshake = jest.fn();
+  return { ...factory, SocketChannel: channel };
+});

@@ -1,0 +1,165 @@
+import { useContext } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AuthContext } from './src/navigation/AuthContext';
+import { navigate, navigationRef } from './src/navigation/navigationRef';
+import { Logout } from './src/pages/Logout';
+import { analytics } from './src/platform/analytics';
+import { credentials } from './src/platform/credentials';
+import type { MemoryCredentialStore } from './src/platform/memoryCredentials';
+import type { FakePush } from './src/platform/pushFake';
+import { RootNavigator, type RootRoute } from './src/RootNavigator';
+import { SocketChannel } from './src/services/SocketChannel';
+import { SessionStore } from './src/stores/SessionStore';
+import { registerStoreReset } from './src/stores/storeReset';
+
+jest.mock('./src/platform/push', () => ({
+  push: jest.requireActual('./src/platform/pushFake').createFakePush(),
+}));
+jest.mock('./src/services/RemoteConfigService', () => ({
+  RemoteConfigService: { initialize: jest.fn(async () => {}) },
+}));
+
+// eslint-disable-next-line import/first
+import { push } from './src/platform/push';
+
+const fakePush = push as FakePush;
+const store = credentials as MemoryCredentialStore;
+
+function Home() {
+  return (
+    <View>
+      <Text>Tela inicial</Text>
+      <Pressable onPress={() => navigate('Details', { id: 1 })}>
+        <Text>abrir</Text>
+      </Pressable>
+    </View>
+  );
+}
+function Details({ route }: { route: { params?: object } }) {
+  return <Text>Detalhes {JSON.stringify(route.params ?? null)}</Text>;
+}
+function Welcome() {
+  const { signIn } = useContext(AuthContext);
+  return (
+    <Pressable onPress={() => signIn({ authorization: 'tok-2', refreshToken: 'rt-2', id: 'c-2' })}>
+      <Text>Bem-vindo</Text>
+    </Pressable>
+  );
+}
+
+const signedIn: RootRoute[] = [
+  { name: 'Home', component: Home },
+  { name: 'Details', component: Details },
+  { name: 'Logout', component: Logout },
+];
+const signedOut: RootRoute[] = [{ name: 'SignIn', component: Welcome }];
+
+async function start(stored: Partial<Record<'authorization' | 'refreshToken' | 'idUser', string>>) {
+  store.clear();
+  for (const [key, value] of Object.entries(stored)) await store.setItem(key as 'idUser', value);
+  await render(<RootNavigator signedIn={signedIn} signedOut={signedOut} />);
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  SessionStore.setLoggedIn(true);
+  analytics.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  (SocketChannel.renewHandshake as jest.Mock).mockClear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const full = { authorization: 'tok-1', refreshToken: 'rt-1', idUser: 'c-1' };
+
+describe('start-up decision', () => {
+  it('shows the splash screen until the stored credentials are read', async () => {
+    jest.spyOn(store, 'getItem').mockReturnValue(new Promise(() => {}));
+    await render(<RootNavigator signedIn={signedIn} signedOut={signedOut} />);
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+  });
+
+  it('with restored credentials the first screen is the signed-in set', async () => {
+    await start(full);
+    expect(screen.getByText('Tela inicial')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no credentials', {}],
+    [
+      '"idUser" without "authorization" (left by a password recovery)',
+      { idUser: 'c-1', refreshToken: 'rt-1' },
+    ],
+    ['"authorization" without "idUser"', { authorization: 'tok-1' }],
+  ])('%s: signed out', async (_name, stored) => {
+    await start(stored);
+    expect(screen.getByText('Bem-vindo')).toBeOnTheScreen();
+  });
+});
+
+describe('session changes', () => {
+  it('a refused refresh shows the signed-out set at once; signing in again shows Home and renews the handshake', async () => {
+    await start(full);
+    await act(async () => SessionStore.setLoggedIn(false));
+    expect(screen.getByText('Bem-vindo')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Bem-vindo'));
+    await act(async () => {});
+    expect(screen.getByText('Tela inicial')).toBeOnTheScreen();
+    expect(SessionStore.loggedIn).toBe(true);
+    expect(store.snapshot()).toEqual({
+      authorization: 'tok-2',
+      refreshToken: 'rt-2',
+      idUser: 'c-2',
+    });
+    expect(SocketChannel.renewHandshake).toHaveBeenCalledTimes(1);
+  });
+
+  it('Logout signs out: credentials removed, stores reset, signed-out set shown', async () => {
+    const reset = jest.fn();
+    const unregister = registerStoreReset(reset);
+    await start(full);
+    await act(async () => navigate('Logout'));
+    unregister();
+    expect(screen.getByText('Bem-vindo')).toBeOnTheScreen();
+    expect(store.snapshot()).toEqual({});
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(SessionStore.loggedIn).toBe(true);
+  });
+});
+
+describe('screen views', () => {
+  it('logs one event per change of focused route, none for the first screen or a re-focus', async () => {
+    await start(full);
+    expect(analytics.events).toHaveLength(0);
+    await fireEvent.press(screen.getByText('abrir'));
+    await act(async () => navigate('Details', { id: 2 })); // same route name again
+    expect(screen.getByText('Detalhes {"id":2}')).toBeOnTheScreen();
+    await act(async () => navigationRef.goBack());
+    expect(screen.getByText('Tela inicial')).toBeOnTheScreen();
+    expect(analytics.events.map((e) => e.params)).toEqual([
+      { screen_name: 'Details', screen_class: 'Details' },
+      { screen_name: 'Home', screen_class: 'Home' },
+    ]);
+  });
+});
+
+describe('a tapped notification', () => {
+  it.each([
+    ['JSON params', '{"id":7}', 'Detalhes {"id":7}'],
+    ['params that are not JSON', '{id: 7', 'Detalhes {}'],
+    ['no params', undefined, 'Detalhes {}'],
+  ])('with %s opens its screen', async (_name, params, shown) => {
+    await start(full);
+    await act(async () => fakePush.open({ data: { screen: 'Details', params } }));
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('naming no screen or a route the tree lacks leaves the current screen', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await start(full);
+    await act(async () => fakePush.open({ data: { screen: '' } }));
+    await act(async () => fakePush.open({ data: { screen: 'Nowhere', params: '{}' } }));
+    expect(screen.getByText('Tela inicial')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,14 @@
+// The three stored credentials. Phones keep them in the device's secure storage
+// (credentials.native.ts), the browser in AsyncStorage (credentials.web.ts); anything else
+// (tests, node) gets an in-memory store.
+import { createMemoryCredentialStore } from './memoryCredentials';
+
+export type CredentialKey = 'authorization' | 'refreshToken' | 'idUser';
+
+export interface CredentialStore {
+  getItem(key: CredentialKey): Promise<string | null>;
+  setItem(key: CredentialKey, value: string): Promise<void>;
+  removeItem(key: CredentialKey): Promise<void>;
+}
+
+export const credentials: CredentialStore = createMemoryCredentialStore();

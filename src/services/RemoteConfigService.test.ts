@@ -1,0 +1,53 @@
+/** @jest-environment node */
+import { createRemoteConfig } from '../platform/remoteConfig';
+import { createRemoteConfigService } from './RemoteConfigService';
+import { startHttpServer, type TestHttpServer } from './testing/httpServer';
+
+let server: TestHttpServer;
+beforeAll(async () => {
+  server = await startHttpServer();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterAll(() => server.close());
+
+const values = {
+  whatsapp: true,
+  referral_message: 'Use meu código referral_code',
+  home_cards: '[{"image":"a.png"}]',
+  should_show_station_rating: true,
+};
+
+function service() {
+  return createRemoteConfigService(createRemoteConfig(`${server.url}/remote-config`));
+}
+
+it('reads the defaults before any fetch and the fetched values after initialize', async () => {
+  server.setHandler(() => ({ body: { values } }));
+  const config = service();
+  expect(config.getRemoteValue('whatsapp').asBoolean()).toBe(false);
+  expect(config.getRemoteValue('referral_message').asString()).toBe('');
+  await config.initialize();
+  expect(config.getRemoteValue('whatsapp').asBoolean()).toBe(true);
+  expect(config.getRemoteValue('referral_message').asString()).toBe('Use meu código referral_code');
+  expect(JSON.parse(config.getRemoteValue('home_cards').asString())).toEqual([{ image: 'a.png' }]);
+  expect(config.getRemoteValue('should_show_station_rating').asBoolean()).toBe(true);
+});
+
+it.each([
+  ['the service fails', () => ({ status: 500, body: { message: 'x' } })],
+  ['the answer has another shape', () => ({ body: { whatsapp: true } })],
+])('keeps the defaults when %s', async (_name, handler) => {
+  server.setHandler(handler);
+  const config = service();
+  await expect(config.initialize()).resolves.toBeUndefined();
+  expect(config.getRemoteValue('whatsapp').asBoolean()).toBe(false);
+  expect(config.getRemoteValue('referral_message').asString()).toBe('referral_code');
+  expect(JSON.parse(config.getRemoteValue('home_cards').asString())).toEqual([]);
+  expect(config.getRemoteValue('should_show_station_rating').asBoolean()).toBe(false);
+});
+
+it('keeps the defaults when the service cannot be reached', async () => {
+  const config = createRemoteConfigService(createRemoteConfig('http://127.0.0.1:9/remote-config'));
+  await config.initialize();
+  expect(config.getRemoteValue('referral_message').asString()).toBe('referral_code');
+});

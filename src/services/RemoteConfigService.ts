@@ -1,0 +1,32 @@
+// Behaviour switches and texts from the operator's remote configuration, with in-app defaults.
+import { remoteConfig, type RemoteConfigBackend, type RemoteValue } from '../platform/remoteConfig';
+
+export const REMOTE_DEFAULTS = {
+  whatsapp: false,
+  referral_message: 'referral_code',
+  home_cards: '[]',
+  should_show_station_rating: false,
+};
+
+export type RemoteKey = keyof typeof REMOTE_DEFAULTS;
+
+export function createRemoteConfigService(backend: RemoteConfigBackend) {
+  return {
+    /** Run once at start-up, not awaited. A failed fetch changes nothing. */
+    async initialize(): Promise<void> {
+      try {
+        await backend.setConfigSettings({ minimumFetchIntervalMillis: 300 });
+        await backend.setDefaults(REMOTE_DEFAULTS);
+        await backend.fetchAndActivate();
+      } catch {
+        // readers keep the active values or the defaults
+      }
+    },
+    /** The active value; never waits for the network. */
+    getRemoteValue(key: RemoteKey | string): RemoteValue {
+      return backend.getValue(key);
+    },
+  };
+}
+
+export const RemoteConfigService = createRemoteConfigService(remoteConfig);

@@ -1,0 +1,107 @@
+// The three REST clients. The operator's two faces share the request/response hooks (customer id into
+// the path, the stored token, one HTTP metric per call); the API client also renews an expired token
+// and repeats the failed call once.
+import {
+  create,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { config } from '../config';
+import { describeHttpFailure, logger } from '../platform/logger';
+import { newHttpMetric, type HttpMetric } from '../platform/metrics';
+import { SessionStore } from '../stores/SessionStore';
+import { resetAllStores } from '../stores/storeReset';
+import { clearCredentials, readCredential, saveCredentials } from './credentials';
+import { RefreshToken } from './requests/RefreshToken';
+
+export const USER_ID_KEY = 'userIdKey';
+export const REFRESH_TOKEN_PATH = 'customers/refresh-token';
+
+type HookedConfig = InternalAxiosRequestConfig & { metric?: HttpMetric };
+
+const operatorHeaders = { 'Cache-Control': 'no-cache', Accept: 'application/json' };
+
+async function requestHook(request: HookedConfig): Promise<HookedConfig> {
+  const id = await readCredential('idUser');
+  if (id && request.url?.includes(USER_ID_KEY)) {
+    // The id is opaque; encoded so that no stored value can change the shape of the path.
+    request.url = request.url.replace(USER_ID_KEY, encodeURIComponent(id));
+  }
+  const token = await readCredential('authorization');
+  // No stored token: the header is left out.
+  if (token) request.headers.set('Authorization', token);
+  const metric = newHttpMetric(request.url ?? '', (request.method ?? 'get').toUpperCase());
+  if (id) metric.putAttribute('userId', id);
+  await metric.start();
+  request.metric = metric;
+  return request;
+}
+
+function contentType(response: AxiosResponse): string | null {
+  const value = response.headers?.['content-type'];
+  return typeof value === 'string' ? value : null;
+}
+
+async function closeMetric(request: HookedConfig | undefined, response: AxiosResponse) {
+  const metric = request?.metric;
+  if (!metric) return;
+  metric.setHttpResponseCode(response.status);
+  metric.setResponseContentType(contentType(response));
+  await metric.stop();
+}
+
+async function responseHook(response: AxiosResponse): Promise<AxiosResponse> {
+  await closeMetric(response.config as HookedConfig, response);
+  return response;
+}
+
+function isRefreshCall(request: HookedConfig | undefined): boolean {
+  return (request?.url ?? '').replace(/^\/+/, '') === REFRESH_TOKEN_PATH;
+}
+
+/** A refresh is impossible: drop the credentials and every customer record, show the signed-out set. */
+function endSession() {
+  void clearCredentials();
+  SessionStore.setLoggedIn(false);
+  resetAllStores();
+}
+
+// Repeats go out on a bare instance: no hooks, so no second metric and no second refresh.
+const bare = create();
+
+async function failureHook(failure: AxiosError): Promise<AxiosResponse> {
+  logger.log('erro: ' + describeHttpFailure(failure));
+  const response = failure.response;
+  const request = failure.config as HookedConfig | undefined;
+  if (!response || !request) throw failure;
+  await closeMetric(request, response);
+  if (response.status !== 401) throw failure;
+  if (isRefreshCall(request)) {
+    endSession();
+    throw failure;
+  }
+  const refresh = new RefreshToken();
+  await refresh.create();
+  const authorization = refresh.success ? refresh.result?.authorization : undefined;
+  if (typeof authorization !== 'string' || authorization === '') {
+    endSession();
+    throw failure;
+  }
+  request.headers.set('Authorization', authorization);
+  void saveCredentials({ authorization });
+  return bare.request(request);
+}
+
+export function createOperatorClient(baseURL: string, withRefresh: boolean): AxiosInstance {
+  const client = create({ baseURL, headers: operatorHeaders });
+  client.interceptors.request.use(requestHook);
+  client.interceptors.response.use(responseHook, withRefresh ? failureHook : undefined);
+  return client;
+}
+
+export const ApiClient = createOperatorClient(config.apiBaseUrl, true);
+export const PaymentSocketClient = createOperatorClient(config.pixBaseUrl, false);
+export const PostalCodeClient = create({ baseURL: config.cepBaseUrl });

@@ -1,0 +1,6 @@
+import { ApiRequest } from '../ApiRequest';
+import { vehicleManagement } from '../catalogue';
+
+export class EditVehicle extends ApiRequest {
+  apiCall = vehicleManagement.edit;
+}

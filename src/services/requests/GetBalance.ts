@@ -1,0 +1,6 @@
+import { ApiRequest } from '../ApiRequest';
+import { transactions } from '../catalogue';
+
+export class GetBalance extends ApiRequest {
+  apiCall = transactions.balance;
+}

@@ -1,0 +1,6 @@
+import { ApiRequest } from '../ApiRequest';
+import { categories } from '../catalogue';
+
+export class GetCategories extends ApiRequest {
+  apiCall = categories.getCategories;
+}

@@ -1,0 +1,6 @@
+import { ApiRequest } from '../ApiRequest';
+import { notification } from '../catalogue';
+
+export class GetNotification extends ApiRequest {
+  apiCall = notification.getNotification;
+}

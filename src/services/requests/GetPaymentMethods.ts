@@ -1,0 +1,6 @@
+import { ApiRequest } from '../ApiRequest';
+import { payment } from '../catalogue';
+
+export class GetPaymentMethods extends ApiRequest {
+  apiCall = payment.getPaymentMethods;
+}

@@ -1,0 +1,6 @@
+import { ApiRequest } from '../ApiRequest';
+import { customer } from '../catalogue';
+
+export class GetVisitedPlaces extends ApiRequest {
+  apiCall = customer.getVisitedPlaces;
+}
