@@ -1,0 +1,40 @@
+import { fireEvent, renderWithProviders, screen } from '../../jest/test-utils';
+import { Option } from './Option';
+
+describe('Option', () => {
+  const render = (props: Parameters<typeof Option>[0]) =>
+    renderWithProviders(<Option label="Nome" info="Ana" {...props} />, { navigation: false });
+
+  it('calls the row callback outside the right zone, and onActionClick in it', async () => {
+    const onPress = jest.fn();
+    const onActionClick = jest.fn();
+    await render({ onPress, onActionClick, textAction: 'Editar' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Nome, Ana' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onActionClick).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Editar' }));
+    expect(onActionClick).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('a disabled row ignores the row tap but keeps its right zone', async () => {
+    const onPress = jest.fn();
+    const onActionClick = jest.fn();
+    await render({ onPress, onActionClick, disabled: true });
+    await fireEvent.press(screen.getByTestId('option-row'));
+    expect(onPress).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('option-action'));
+    expect(onActionClick).toHaveBeenCalledTimes(1);
+  });
+
+  it('the right zone does nothing without onActionClick, and noArrow removes it', async () => {
+    const onPress = jest.fn();
+    const { rerender } = await render({ onPress });
+    await fireEvent.press(screen.getByTestId('option-action', { includeHiddenElements: true }));
+    expect(onPress).not.toHaveBeenCalled();
+    await rerender(<Option label="Nome" onPress={onPress} noArrow />);
+    expect(
+      screen.queryByTestId('option-action', { includeHiddenElements: true }),
+    ).not.toBeOnTheScreen();
+  });
+});

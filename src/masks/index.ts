@@ -1,0 +1,16 @@
+export {
+  applyMask,
+  formatWithPattern,
+  onlyDigits,
+  formatCpfDisplay,
+  defaultTranslation,
+  CPF_PATTERN,
+  ZIP_CODE_PATTERN,
+} from './mask';
+export type { MaskKind, MaskOptions, MaskTranslation, SlotRule } from './mask';
+export { validadeCpf } from './validadeCpf';
+export {
+  noZeroFirstTranslator,
+  CELLPHONE_PATTERN,
+  cellphoneMaskOptions,
+} from './noZeroFirstTranslator';
