@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageTheme } from '../PageTheme';
@@ -26,12 +27,13 @@ export interface PlaceCardProps<T extends PlaceRecord> {
 
 const ICON_COLOR = PageTheme.colors.gray40;
 
-export function PlaceCard<T extends PlaceRecord>({
-  data,
-  onPress,
-  topItemText,
-}: PlaceCardProps<T>) {
-  const distance = typeof data.distance === 'number' && data.distance > 0 ? data.distance : null;
+/** The distance row's text, or null when the card shows none. */
+function shownDistance(distance: number | null | undefined): string | null {
+  return typeof distance === 'number' && distance > 0 ? distanceText(distance) : null;
+}
+
+function PlaceCardView<T extends PlaceRecord>({ data, onPress, topItemText }: PlaceCardProps<T>) {
+  const distance = shownDistance(data.distance);
   return (
     <Pressable
       accessibilityRole="button"
@@ -55,12 +57,24 @@ export function PlaceCard<T extends PlaceRecord>({
       {distance !== null ? (
         <View style={styles.row}>
           <MaterialCommunityIcons name="map-marker-distance" size={18} color={ICON_COLOR} />
-          <Text style={styles.detail}>{distanceText(distance)}</Text>
+          <Text style={styles.detail}>{distance}</Text>
         </View>
       ) : null}
     </Pressable>
   );
 }
+
+/** Memoized: a re-order moves cards without redrawing those whose entry did not change. */
+export const PlaceCard = memo(
+  PlaceCardView,
+  (prev, next) =>
+    prev.onPress === next.onPress &&
+    prev.topItemText === next.topItemText &&
+    prev.data.id === next.data.id &&
+    prev.data.name === next.data.name &&
+    addressLine(prev.data) === addressLine(next.data) &&
+    shownDistance(prev.data.distance) === shownDistance(next.data.distance),
+) as typeof PlaceCardView;
 
 const styles = StyleSheet.create({
   card: {

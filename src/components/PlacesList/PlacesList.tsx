@@ -1,4 +1,4 @@
-import { useMemo, type ReactElement } from 'react';
+import { useCallback, useMemo, type ReactElement } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -38,10 +38,13 @@ export function PlacesList<T extends PlaceRecord>({
     () => orderByDistance(data, position, sortByLocation) as T[],
     [data, position, sortByLocation],
   );
-  const renderItem: ListRenderItem<T> = ({ item }) => (
-    <View style={styles.slot}>
-      <PlaceCard data={item} onPress={onClick} topItemText={topItemText} />
-    </View>
+  const renderItem: ListRenderItem<T> = useCallback(
+    ({ item }) => (
+      <View style={styles.slot}>
+        <PlaceCard data={item} onPress={onClick} topItemText={topItemText} />
+      </View>
+    ),
+    [onClick, topItemText],
   );
   return (
     <FlatList
@@ -52,7 +55,8 @@ export function PlacesList<T extends PlaceRecord>({
       ListFooterComponent={<View style={styles.footer} />}
       refreshControl={refreshControl}
       initialNumToRender={8}
-      windowSize={7}
+      maxToRenderPerBatch={8}
+      windowSize={3}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -25,28 +25,37 @@ export const GasStations = observer(function GasStations() {
   const navigation = useNavigation<any>();
   const [position, setPosition] = useState<PositionRecord | null>(null);
   const request = FuelingStore.gasStationsFilter;
-  const stations: PlaceRecord[] = (request.result && request.result.data) || [];
+  const result = request.result;
+  const stations: PlaceRecord[] = useMemo(() => (result && result.data) || [], [result]);
 
   const load = useCallback(() => FuelingStore.getGasStationsFilter(ACTIVE_STATIONS), []);
   useEffect(() => {
     load();
   }, [load]);
 
-  const header = (
-    <View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Ver postos no mapa"
-        onPress={() => navigation.navigate('CoordsMap', { places: toMapPlaces(stations) })}
-        style={styles.preview}
-      >
-        <Image source={mapPreview} style={styles.previewImage} resizeMode="cover" />
-      </Pressable>
-      <Text style={styles.note}>Os postos estão ordenados por proximidade</Text>
-      <Text style={[styles.note, styles.lastNote]}>
-        Distância em linha reta. Para deslocamento, favor criar uma rota
-      </Text>
-    </View>
+  const openStation = useCallback(
+    (station: PlaceRecord) => navigation.navigate('Station', { stationId: station.id }),
+    [navigation],
+  );
+  // The header does not depend on the position, so a position update leaves it alone.
+  const header = useMemo(
+    () => (
+      <View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Ver postos no mapa"
+          onPress={() => navigation.navigate('CoordsMap', { places: toMapPlaces(stations) })}
+          style={styles.preview}
+        >
+          <Image source={mapPreview} style={styles.previewImage} resizeMode="cover" />
+        </Pressable>
+        <Text style={styles.note}>Os postos estão ordenados por proximidade</Text>
+        <Text style={[styles.note, styles.lastNote]}>
+          Distância em linha reta. Para deslocamento, favor criar uma rota
+        </Text>
+      </View>
+    ),
+    [navigation, stations],
   );
 
   return (
@@ -60,7 +69,7 @@ export const GasStations = observer(function GasStations() {
           data={stations}
           position={position}
           sortByLocation
-          onClick={(station) => navigation.navigate('Station', { stationId: station.id })}
+          onClick={openStation}
           ListHeaderComponent={header}
           refreshControl={
             <RefreshControl
