@@ -1,0 +1,195 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyRequest } from 'fastify';
+
+import { isLoopback } from './loopback';
+import { q, startSandbox, type TestSandbox } from './testkit';
+
+describe('one port for the app, the lookups and the controls', () => {
+  let sb: TestSandbox;
+  let webDir: string;
+
+  beforeAll(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vopa-web-'));
+    fs.writeFileSync(
+      path.join(webDir, 'index.html'),
+      '<!doctype html><title>Vopa</title><div id="root"></div>',
+    );
+    fs.mkdirSync(path.join(webDir, '_expo'));
+    fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+    sb = await startSandbox({ webDir });
+  });
+  afterAll(async () => {
+    await sb.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  test('the web build at /, its index page for app routes, JSON 404 under the own prefixes', async () => {
+    expect((await sb.call('GET', '/')).body).toContain('<div id="root">');
+    expect((await sb.call('GET', '/_expo/app.js')).body).toBe('console.log(1)');
+    const deep = await sb.call('GET', '/Home/Statement');
+    expect(deep.status).toBe(200);
+    expect(deep.body).toContain('<div id="root">');
+    for (const p of [
+      '/api/nothing',
+      '/pix/nothing',
+      '/cep/nothing',
+      '/sandbox/nothing',
+      '/images/nothing/1.svg',
+    ]) {
+      const res = await sb.call('GET', p);
+      expect({ p, status: res.status }).toEqual({ p, status: 404 });
+      expect(res.body.message).toEqual(expect.any(String));
+    }
+  });
+
+  test('CEP lookup in the public format, remote configuration, terms page and pictures', async () => {
+    const cep = await sb.call('GET', '/cep/ws/01310-100/json');
+    expect(cep.body).toMatchObject({
+      cep: '01310-100',
+      logradouro: 'Avenida Paulista',
+      bairro: 'Bela Vista',
+      localidade: 'São Paulo',
+      uf: 'SP',
+    });
+    expect((await sb.call('GET', '/cep/ws/99999999/json')).body).toEqual({ erro: true });
+    expect((await sb.call('GET', '/cep/ws/abc/json')).status).toBe(400);
+    expect(
+      (sb.ctx.db.prepare('SELECT COUNT(*) AS n FROM cep_records').get() as { n: number }).n,
+    ).toBeGreaterThanOrEqual(20);
+
+    const { values } = (await sb.call('GET', '/remote-config')).body;
+    expect(values).toMatchObject({ whatsapp: true, should_show_station_rating: true });
+    expect(values.referral_message).toContain('referral_code');
+    const cards = JSON.parse(values.home_cards);
+    expect(cards).toHaveLength(3);
+    for (const card of cards) {
+      expect(card).toMatchObject({
+        index: expect.any(Number),
+        imagePath: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/images\/cards\//),
+      });
+      expect((await sb.call('GET', new URL(card.imagePath).pathname)).status).toBe(200);
+    }
+
+    const station = sb.ctx.db
+      .prepare('SELECT name, latitude, longitude FROM stations WHERE id = 1')
+      .get() as {
+      name: string;
+      latitude: number;
+      longitude: number;
+    };
+    const place = await sb.call('GET', `/maps/place/${station.latitude},${station.longitude}`);
+    expect(place.status).toBe(200);
+    expect(place.body).toContain(station.name);
+    for (const bad of ['/maps/place/abc', '/maps/place/91,10', '/maps/place/1,2%3Cscript%3E']) {
+      const res = await sb.call('GET', bad);
+      expect({ bad, status: res.status }).toEqual({ bad, status: 400 });
+    }
+
+    const terms = await sb.call('GET', '/site/termo-de-uso-e-politica-de-privacidade-app.html');
+    expect(terms.body).toContain('Termos de uso');
+    const res = await fetch(`${sb.url}/images/stations/1.svg`);
+    expect(res.headers.get('content-type')).toContain('image/svg+xml');
+    expect(await res.text()).toContain('Posto Vopa Paulista');
+  });
+
+  test('controls: pumps, outbox, faults, clock and reset', async () => {
+    const pumps = (await sb.call('GET', '/sandbox/pumps')).body.data;
+    expect(pumps.length).toBeGreaterThanOrEqual(24);
+    expect(pumps[0]).toEqual({
+      code: expect.stringMatching(/^\d{7}$/),
+      stationId: 1,
+      stationName: 'Posto Vopa Paulista',
+      fuelPointNumber: 1,
+    });
+    const hoses = sb.ctx.db
+      .prepare('SELECT DISTINCT fuel_name FROM hoses ORDER BY fuel_name')
+      .all();
+    expect(hoses).toEqual([
+      { fuel_name: 'Diesel S10' },
+      { fuel_name: 'Etanol' },
+      { fuel_name: 'Gasolina Aditivada' },
+      { fuel_name: 'Gasolina Comum' },
+    ]);
+
+    expect((await sb.call('GET', '/sandbox/outbox?cellphone=123')).status).toBe(400);
+    expect(
+      (await sb.call('POST', '/sandbox/faults', { body: { path: 'stations', status: 99 } })).status,
+    ).toBe(400);
+    expect(
+      (await sb.call('POST', '/sandbox/clock', { body: { offsetSeconds: 'amanhã' } })).status,
+    ).toBe(400);
+
+    const { authorization: token } = await sb.login();
+    await sb.call('POST', '/sandbox/faults', { body: { path: 'stations', status: 503, times: 2 } });
+    expect(
+      (await sb.call('GET', `/api/stations?filter=${q({ isActive: true })}`, { token })).status,
+    ).toBe(503);
+    expect(
+      (await sb.call('GET', `/api/stations?filter=${q({ isActive: true })}`, { token })).status,
+    ).toBe(503);
+    expect(
+      (await sb.call('GET', `/api/stations?filter=${q({ isActive: true })}`, { token })).status,
+    ).toBe(200);
+
+    const moved = await sb.call('POST', '/sandbox/clock', { body: { offsetSeconds: 3600 } });
+    expect(Date.parse(moved.body.data.now) - Date.now()).toBeGreaterThan(3500_000);
+    await sb.call('POST', '/sandbox/clock', { body: { offsetSeconds: 0 } });
+
+    expect((await sb.call('DELETE', '/api/customers/1/vehicles/2', { token })).status).toBe(200);
+    let reset = false;
+    sb.ctx.events.once('reset', () => (reset = true));
+    expect((await sb.call('POST', '/sandbox/reset')).status).toBe(200);
+    expect(reset).toBe(true);
+    const { authorization: again } = await sb.login();
+    expect(
+      (await sb.call('GET', '/api/customers/1/vehicles', { token: again })).body.data,
+    ).toHaveLength(2);
+  });
+});
+
+describe('a database file', () => {
+  test('keeps its data and the generated secret across a restart, without seeding twice', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vopa-data-'));
+    const options = { dataDir, dbPath: path.join(dataDir, 'sandbox.sqlite'), secret: undefined };
+    try {
+      let sb = await startSandbox(options);
+      const { authorization: token } = await sb.login();
+      const created = await sb.call('POST', '/api/customers/1/vehicles', {
+        token,
+        body: { nickname: 'Moto', licensePlate: 'MOT-1A23' },
+      });
+      expect(created.status).toBe(201);
+      await sb.close();
+      expect(fs.readFileSync(path.join(dataDir, 'secret'), 'utf8').trim()).toMatch(
+        /^[0-9a-f]{64}$/,
+      );
+
+      sb = await startSandbox(options);
+      const vehicles = await sb.call('GET', '/api/customers/1/vehicles', { token });
+      expect(vehicles.status).toBe(200);
+      expect(vehicles.body.data.map((v: { licensePlate: string }) => v.licensePlate)).toContain(
+        'MOT1A23',
+      );
+      expect(
+        (sb.ctx.db.prepare('SELECT COUNT(*) AS n FROM stations').get() as { n: number }).n,
+      ).toBe(15);
+      await sb.close();
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+test.each([
+  ['127.0.0.1', true],
+  ['::1', true],
+  ['::ffff:127.0.0.1', true],
+  ['192.168.0.10', false],
+  ['::ffff:10.0.0.2', false],
+  [undefined, false],
+])('controls accept %s: %s', (remoteAddress, expected) => {
+  expect(isLoopback({ socket: { remoteAddress } } as unknown as FastifyRequest)).toBe(expected);
+});
