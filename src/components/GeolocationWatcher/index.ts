@@ -1,0 +1,2 @@
+export { GeolocationWatcher, DENIED_TITLE } from './GeolocationWatcher';
+export type { GeolocationWatcherProps } from './GeolocationWatcher';

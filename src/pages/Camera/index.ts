@@ -1,0 +1,3 @@
+export { Camera } from './Camera';
+export type { PumpCodeParams } from './Camera';
+export { readPumpCode } from './readPumpCode';

@@ -1,0 +1,2 @@
+/** Phones scan with the camera's own detector: nothing to prepare. */
+export function prepareScanner(): void {}

@@ -1,0 +1,2 @@
+export { CodeInclude } from './CodeInclude';
+export { PumpCodeField, pumpCodeDigits } from './PumpCodeField';

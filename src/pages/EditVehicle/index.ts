@@ -1,0 +1,2 @@
+export { EditVehicle, plateText } from './EditVehicle';
+export type { EditVehicleParams } from './EditVehicle';

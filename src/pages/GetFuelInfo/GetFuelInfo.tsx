@@ -1,0 +1,124 @@
+import {
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button, SelectVehicleButton, TextField, useTheme, VehicleSelectorModal } from '../../components';
+import { GeolocationWatcher } from '../../components/GeolocationWatcher';
+import type { Position } from '../../platform/location';
+import { VehicleStore, vehiclesOf, type Vehicle, type VehicleId } from '../../stores/VehicleStore';
+import { canProceed, odometerError } from './odometerRule';
+
+export type GetFuelInfoParams = { vehicleId?: VehicleId };
+
+const odometerMask = { mask: '999999' };
+
+/** The start of a fill-in: which vehicle, its odometer reading, and the phone's position. */
+export const GetFuelInfo = observer(function GetFuelInfo() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<{ GetFuelInfo: GetFuelInfoParams }, 'GetFuelInfo'>>();
+  const { colors, text } = useTheme();
+  const [vehicle, setVehicle] = useState<Vehicle | null>(null);
+  const [odometer, setOdometer] = useState('');
+  const [position, setPosition] = useState<Position>(null);
+  const [choosing, setChoosing] = useState(false);
+  const wantedId = route.params?.vehicleId;
+
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      void VehicleStore.requestVehicles().then(() => {
+        const list = vehiclesOf(VehicleStore.getVehicles);
+        if (!focused || !list) return;
+        VehicleStore.assignVehiclesList(list);
+        const wanted = wantedId === undefined ? undefined : list.find((v) => String(v.id) === String(wantedId));
+        setVehicle(wanted ?? list[0] ?? null);
+      });
+      return () => {
+        focused = false;
+      };
+    }, [wantedId]),
+  );
+
+  // Leaving the screen forgets what was entered; coming back starts over.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        setPosition(null);
+        setVehicle(null);
+        setOdometer('');
+      },
+      [],
+    ),
+  );
+
+  const error = odometerError(odometer, vehicle);
+  const ready = canProceed(odometer, vehicle, position !== null);
+
+  const proceed = () => {
+    if (!vehicle || !ready) return;
+    navigation.navigate('Camera', { vehicleId: vehicle.id, odometer, position });
+  };
+
+  return (
+    <GeolocationWatcher
+      showErrorDialog
+      onWatchPosition={setPosition}
+      onFinishedRequest={(ok) => {
+        if (!ok && navigation.canGoBack()) navigation.goBack();
+      }}
+    >
+      <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: colors.gray5 }]}>
+        <View style={styles.content}>
+          <Text style={[styles.intro, text.title]}>Selecione o veículo e informe a quilometragem atual</Text>
+          {VehicleStore.getVehicles.loading ? (
+            <ActivityIndicator style={styles.spinner} size="large" color={colors.primary} />
+          ) : (
+            <SelectVehicleButton vehicleName={vehicle?.licensePlate ?? ''} onPress={() => setChoosing(true)} />
+          )}
+          <TextField
+            label="Quilometragem"
+            name="odometer"
+            value={odometer}
+            onChangeText={setOdometer}
+            handleText={() => setOdometer('')}
+            keyboardType="numeric"
+            mask="custom"
+            maskOptions={odometerMask}
+            error={error}
+            isTouched={false}
+            returnKeyType="done"
+            onSubmitEditing={proceed}
+            style={styles.field}
+          />
+          <Button label="Prosseguir" width="70%" disabled={!ready} onPress={proceed} style={styles.button} />
+        </View>
+        <VehicleSelectorModal
+          visible={choosing}
+          onClose={() => setChoosing(false)}
+          vehicles={VehicleStore.vehiclesList}
+          onConfirm={(_field, chosen) => setVehicle(chosen)}
+          navigation={navigation}
+          returnScreen="GetFuelInfo"
+        />
+      </SafeAreaView>
+    </GeolocationWatcher>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flex: 1, paddingHorizontal: '8%', paddingTop: 40, alignItems: 'center' },
+  intro: { textAlign: 'center', fontWeight: 'bold', marginBottom: 24 },
+  spinner: { marginVertical: 8 },
+  field: { marginTop: 24 },
+  button: { marginTop: 24 },
+});

@@ -1,0 +1,2 @@
+export { GetFuelInfo } from './GetFuelInfo';
+export type { GetFuelInfoParams } from './GetFuelInfo';

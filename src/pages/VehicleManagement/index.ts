@@ -1,0 +1,1 @@
+export { VehicleManagement } from './VehicleManagement';
