@@ -20,3 +20,12 @@ jest.mock('../src/services/SocketChannel', () => {
   channel.renewHandshake = jest.fn();
   return { ...factory, SocketChannel: channel };
 });
+
+// The platform web view draws nothing in tests: a plain view that keeps its address for assertions.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  const { createElement } = jest.requireActual('react');
+  const WebView = (props: { source?: { uri?: string } }) =>
+    createElement(View, { testID: 'webview', accessibilityHint: props.source?.uri });
+  return { __esModule: true, default: WebView, WebView };
+});

@@ -15,7 +15,10 @@ export function timeAgo(date: dayjs.ConfigType, now: dayjs.ConfigType = dayjs())
 }
 
 /** "Há 2 dias | segunda-feira". */
-export function timeAgoWithWeekday(date: dayjs.ConfigType, now: dayjs.ConfigType = dayjs()): string {
+export function timeAgoWithWeekday(
+  date: dayjs.ConfigType,
+  now: dayjs.ConfigType = dayjs(),
+): string {
   return `${capitalize(timeAgo(date, now))} | ${ptBr(date).format('dddd')}`;
 }
 

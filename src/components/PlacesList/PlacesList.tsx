@@ -4,6 +4,8 @@ import {
   StyleSheet,
   View,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type RefreshControlProps,
 } from 'react-native';
 
@@ -19,6 +21,8 @@ export interface PlacesListProps<T extends PlaceRecord> {
   /** Drawn above the cards and scrolled with them (map preview, notes). */
   ListHeaderComponent?: ReactElement | null;
   refreshControl?: ReactElement<RefreshControlProps>;
+  /** Follows the list's scrolling (the selection screens' search box slides with it). */
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
 /**
@@ -33,6 +37,7 @@ export function PlacesList<T extends PlaceRecord>({
   topItemText,
   ListHeaderComponent,
   refreshControl,
+  onScroll,
 }: PlacesListProps<T>) {
   const entries = useMemo(
     () => orderByDistance(data, position, sortByLocation) as T[],
@@ -54,6 +59,8 @@ export function PlacesList<T extends PlaceRecord>({
       ListHeaderComponent={ListHeaderComponent}
       ListFooterComponent={<View style={styles.footer} />}
       refreshControl={refreshControl}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={3}

@@ -1,0 +1,114 @@
+// Steps shared by the fill-in journeys: from the fuel button to a running fill-in at a sandbox pump.
+import type { Page } from 'playwright-core';
+
+import { expect } from '../expect';
+import { fillField, see, tap } from '../fixtures';
+import type { Sandbox } from '../../sandbox/src/server';
+
+/** Where a journey leaves its step pictures, when E2E_SHOTS names a folder. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SHOTS;
+  if (!dir) return;
+  await page.waitForTimeout(700); // let fades and slides settle
+  await page.screenshot({ path: `${dir}/${name}.png` });
+}
+
+/** The demo customer's id. */
+export function customerIdOf(sandbox: Sandbox, cpf: string): number {
+  const row = sandbox.ctx.db.prepare('SELECT id FROM customers WHERE cpf = ?').get(cpf) as { id: number } | undefined;
+  expect(row, `customer ${cpf}`).toBeTruthy();
+  return row!.id;
+}
+
+/** A free pump of an open station, by its seven-digit code. */
+export async function pumpCode(sandbox: Sandbox, index = 0): Promise<string> {
+  const res = await sandbox.app.inject({ method: 'GET', url: '/sandbox/pumps' });
+  const pumps = (res.json() as { data: { code: string }[] }).data;
+  expect(pumps.length > index, 'seeded pumps').toBe(true);
+  return pumps[index].code;
+}
+
+/** The last odometer reading of the demo customer's default vehicle, plus some. */
+function nextOdometer(sandbox: Sandbox, customerId: number): string {
+  const row = sandbox.ctx.db
+    .prepare('SELECT MAX(COALESCE(odometer, 0)) AS odometer FROM vehicles WHERE customer_id = ?')
+    .get(customerId) as { odometer: number | null };
+  return String((row?.odometer ?? 0) + 137);
+}
+
+/** Fuel button → vehicle and odometer → "Digitar código" → the pump code → "Iniciar". */
+export async function startFillin(page: Page, sandbox: Sandbox, customerId: number, code: string): Promise<void> {
+  await page.getByLabel('Abastecer', { exact: true }).last().click();
+  await see(page, 'Selecione o veículo e informe a quilometragem atual');
+  await fillField(page, 'Quilometragem', nextOdometer(sandbox, customerId));
+  const proceed = page.getByRole('button', { name: 'Prosseguir', exact: true }).last();
+  await eventually(() => proceed.isEnabled(), '"Prosseguir" enabled');
+  await shot(page, '01-get-fuel-info');
+  await proceed.click();
+  await tap(page, 'Digitar código');
+  await see(page, 'Digite o código da bomba para iniciar');
+  await fillField(page, 'Código da bomba', code);
+  await tap(page, 'Iniciar');
+}
+
+/** From the discount step to a running delivery: fuel, limit and "Autorizar". */
+export async function chooseAndAuthorize(page: Page, limit: 'Valor' | 'Encher o tanque', amount?: number): Promise<void> {
+  await see(page, 'Informe o combustível e o valor', 15_000);
+  await see(page, 'Ocultar'); // the fuel section opens by itself
+  await shot(page, limit === 'Valor' ? '04-select-fuel' : '04-select-fuel-full');
+  const fuel = page.getByRole('radio').first();
+  await fuel.click();
+  await see(page, 'Valor'); // the limit section opens once a fuel is chosen
+  await page.getByRole('radio', { name: limit, exact: true }).click();
+  if (amount !== undefined) {
+    for (const step of [50, 10, 5]) {
+      while (amount >= step) {
+        await tap(page, `+${step}`);
+        amount -= step;
+      }
+    }
+  }
+  await page.getByRole('button', { name: 'Autorizar', exact: true }).waitFor({ state: 'visible' });
+  await shot(page, limit === 'Valor' ? '05-authorize' : '05-authorize-full');
+  await tap(page, 'Autorizar');
+}
+
+/** Notes in the page, with its time, each first appearance of one of the texts. */
+export async function watchTexts(page: Page, texts: string[]): Promise<void> {
+  // Plain source text: the page must not receive helpers that the TypeScript runner adds to functions.
+  await page.evaluate(`(() => {
+    const texts = ${JSON.stringify(texts)};
+    const seen = {};
+    window.__textsSeen = seen;
+    const check = () => {
+      const body = document.body.innerText;
+      for (const text of texts) if (!(text in seen) && body.includes(text)) seen[text] = performance.now();
+    };
+    new MutationObserver(check).observe(document.body, { subtree: true, childList: true, characterData: true });
+  })()`);
+}
+
+export async function textsSeen(page: Page): Promise<Record<string, number>> {
+  return (await page.evaluate('window.__textsSeen')) as Record<string, number>;
+}
+
+/** The realtime events the page sends, by name, as they leave the browser. */
+export function recordSentEvents(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('websocket', (ws) => {
+    ws.on('framesent', ({ payload }) => {
+      const match = /^\d+\["([^"]+)"/.exec(String(payload));
+      if (match) sent.push(match[1]);
+    });
+  });
+  return sent;
+}
+
+/** Waits until the condition holds (polling every 100 ms). */
+export async function eventually(condition: () => boolean | Promise<boolean>, what: string, timeoutMs = 15_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > until) throw new Error(`timed out waiting for: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

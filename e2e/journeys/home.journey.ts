@@ -1,0 +1,51 @@
+// The home tab of the demo customer: header, categories, the carousel from remote configuration and
+// the two "last" lists; a web card opens the in-app browser with its title.
+import { expect } from '../expect';
+import { loginAs, openApp, see } from '../fixtures';
+import { journey } from '../journey';
+import { balanceOf } from '../../sandbox/src/records';
+import { homeShot } from './homeShots';
+
+export default journey(
+  'home: header, sections and the carousel',
+  async ({ page, sandbox, demo, log }) => {
+    const customer = sandbox.ctx.db
+      .prepare('SELECT id, name FROM customers WHERE cpf = ?')
+      .get(demo.cpf.replace(/\D/g, '')) as {
+      id: number;
+      name: string;
+    };
+    await openApp(page);
+    await loginAs(page, demo);
+
+    log('header: greeting, name and balance');
+    await see(page, 'Olá,');
+    await see(page, customer.name);
+    const balance = await page.getByLabel('Saldo em gotas').first().innerText();
+    const points = balanceOf(sandbox.ctx.db, customer.id);
+    expect(balance.replace(/\s+/g, ' ').trim(), 'balance line').toBe(`${points} gotas`);
+
+    log('categories, carousel, redeemed products, visited places');
+    await see(page, 'Categorias');
+    await see(page, 'Últimos produtos resgatados');
+    await see(page, 'Últimos locais visitados');
+    await see(page, 'Ver todos');
+    const cards = page.getByTestId(/^home-card-\d$/);
+    expect(await cards.count(), 'carousel cards').toBe(3);
+    const sources = await page
+      .locator('[data-testid^="home-card-"] img')
+      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+    expect(
+      sources.map((src) => src.replace(/^.*\/cards\//, '')),
+      'carousel order',
+    ).toEqual(['1.svg', '2.svg', '3.svg']);
+    expect(await page.getByTestId('carousel-dot-active').count(), 'one active dot').toBe(1);
+    expect(await page.getByTestId('carousel-dot').count(), 'inactive dots').toBe(2);
+    await homeShot(page, 'home');
+
+    log('a "webview" card opens the in-app browser with its title');
+    await page.getByTestId('home-card-2').click();
+    await see(page, 'Termos de uso');
+    await homeShot(page, 'home-webview');
+  },
+);

@@ -1,0 +1,80 @@
+// The statement: pages of ten as the list scrolls (never past `total`), kinds and colours, a pull
+// starts over.
+import { expect } from '../expect';
+import { loginAs, openApp, see, tap } from '../fixtures';
+import { journey } from '../journey';
+import { balanceOf } from '../../sandbox/src/records';
+import { homeShot } from './homeShots';
+import {
+  demoCustomerId,
+  pullToRefresh,
+  recordStatementPages,
+  scrollStatementToEnd,
+  scrollStatementToTop,
+  setTransactionCount,
+  waitFor,
+} from './statementHelpers';
+
+const TOTAL = 27;
+
+export default journey(
+  'statement: paging, kinds and pull to refresh',
+  async ({ page, sandbox, demo, log }) => {
+    const customerId = demoCustomerId(sandbox, demo.cpf);
+    setTransactionCount(sandbox, customerId, TOTAL);
+    const skips = recordStatementPages(page);
+    const cards = page.getByTestId('transaction-card');
+
+    await openApp(page);
+    await loginAs(page, demo);
+    await tap(page, 'Extrato');
+    await see(page, `Saldo atual: ${balanceOf(sandbox.ctx.db, customerId)}`);
+    await waitFor(() => skips.length >= 1, 'page 0');
+    await cards.nth(9).waitFor();
+    expect(await cards.count(), 'entries after page 0').toBe(10);
+    await homeShot(page, 'statement');
+
+    log('kinds and colours');
+    const backgrounds = await cards.evaluateAll((nodes) =>
+      nodes.map((n) => ({
+        text: (n as HTMLElement).innerText,
+        bg: getComputedStyle(n).backgroundColor,
+      })),
+    );
+    for (const { text, bg } of backgrounds) {
+      const negative = /\n(Resgate|Desconto)\n?/.test(text);
+      expect(bg, `background of "${text.split('\n')[0]}"`).toBe(
+        negative ? 'rgb(255, 243, 243)' : 'rgb(243, 255, 243)',
+      );
+      expect(/-\d/.test(text), 'no minus sign').toBe(false);
+    }
+
+    log('scrolling asks for pages 1 and 2, and nothing beyond the total');
+    for (let round = 0; round < 8 && (await cards.count()) < TOTAL; round++) {
+      await scrollStatementToEnd(page);
+      await page.waitForTimeout(400);
+    }
+    await waitFor(() => skips.includes(20), 'page 2');
+    await cards.nth(TOTAL - 1).waitFor();
+    for (let round = 0; round < 3; round++) {
+      await scrollStatementToEnd(page);
+      await page.waitForTimeout(300);
+    }
+    expect(skips, 'pages asked for').toEqual([0, 10, 20]);
+    expect(await cards.count(), 'every transaction once').toBe(TOTAL);
+    expect(
+      await page.getByTestId('statement-footer').count(),
+      'no footer after the last page',
+    ).toBe(0);
+    await homeShot(page, 'statement-end');
+
+    log('a pull starts over at page 0');
+    await scrollStatementToTop(page);
+    await page.waitForTimeout(200);
+    await pullToRefresh(page, 'statement-list');
+    await waitFor(() => skips.length === 4, 'the refresh');
+    expect(skips[3], 'refresh asks for page 0').toBe(0);
+    await page.waitForTimeout(500);
+    expect(await cards.count(), 'page 0 alone after the refresh').toBe(10);
+  },
+);

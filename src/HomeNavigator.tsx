@@ -1,0 +1,67 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { MyRedemptionsNavigator } from './MyRedemptionsNavigator';
+import { getMyRedemptionsHeaderShown, nestedStackOptions } from './navigation/headerRules';
+import { FillinDetails, type FillinDetailsParams } from './pages/FillinDetails';
+import { HomeContainer } from './pages/Home';
+import { PixPayment, type PixPaymentParams } from './pages/PixPayment';
+import { ProductRedemption, type ProductRedemptionParams } from './pages/ProductRedemption';
+import { ProductsSelect, type ProductsSelectParams } from './pages/ProductsSelect';
+import { ReferralCode } from './pages/ReferralCode';
+import { StationInfo } from './pages/StationInfo/StationInfo';
+import { WebViewScreen, webViewTitle, type WebViewParams } from './pages/WebView';
+
+export type HomeStackParamList = {
+  Home: undefined;
+  MyRedemptions: undefined;
+  ProductRedemption: ProductRedemptionParams;
+  ProductsSelect: ProductsSelectParams;
+  ReferralCode: undefined;
+  WebView: WebViewParams;
+  Station: { stationId: string | number };
+  FillinDetails: FillinDetailsParams;
+  PixPayment: PixPaymentParams;
+};
+
+const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+/** The home tab (`BottomHome`). Headers hidden unless a route says otherwise. */
+export function HomeNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, headerBackTitle: 'Voltar' }}>
+      <Stack.Screen name="Home" component={HomeContainer} />
+      <Stack.Screen
+        name="MyRedemptions"
+        component={MyRedemptionsNavigator}
+        options={nestedStackOptions('Cupons', getMyRedemptionsHeaderShown)}
+      />
+      <Stack.Screen
+        name="ProductRedemption"
+        component={ProductRedemption}
+        options={{ headerShown: true, title: 'Detalhes do resgate' }}
+      />
+      <Stack.Screen
+        name="ProductsSelect"
+        component={ProductsSelect}
+        options={{ headerShown: true, title: 'Selecione um produto' }}
+      />
+      <Stack.Screen name="ReferralCode" component={ReferralCode} options={{ headerShown: true, title: 'Indique e ganhe' }} />
+      <Stack.Screen
+        name="WebView"
+        component={WebViewScreen}
+        options={({ route }) => ({ headerShown: true, title: webViewTitle(route.params) })}
+      />
+      <Stack.Screen name="Station" component={StationInfo} />
+      <Stack.Screen
+        name="FillinDetails"
+        component={FillinDetails}
+        options={{ headerShown: true, title: 'Detalhes do abastecimento', headerBackTitle: 'Voltar' }}
+      />
+      <Stack.Screen
+        name="PixPayment"
+        component={PixPayment}
+        options={{ headerShown: true, title: 'Pagamento', headerBackTitle: 'Voltar' }}
+      />
+    </Stack.Navigator>
+  );
+}

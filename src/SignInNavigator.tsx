@@ -1,0 +1,32 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { ForgotPasswordCpf, ForgotPasswordUpdate, ForgotPasswordVerificationCode } from './pages/ForgotPassword';
+import { Login } from './pages/Login';
+import { WelcomeContainer } from './pages/Welcome';
+import { SignUpNavigator, type SignUpStackParamList } from './SignUpNavigator';
+
+export type SignInStackParamList = SignUpStackParamList & {
+  Welcome: undefined;
+  Login: undefined;
+  ForgotPasswordCpf: undefined;
+  ForgotPasswordVerificationCode: undefined;
+  ForgotPasswordUpdate: undefined;
+};
+
+const Stack = createNativeStackNavigator<SignInStackParamList>();
+
+/** The signed-out app (route `SignIn` of the root stack), starting at the welcome screen. */
+export function SignInNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Welcome" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Welcome" component={WelcomeContainer} />
+      {SignUpNavigator(Stack)}
+      <Stack.Screen name="Login" component={Login} />
+      <Stack.Group screenOptions={{ headerShown: true, title: 'Recuperar senha', headerBackTitle: 'Voltar' }}>
+        <Stack.Screen name="ForgotPasswordCpf" component={ForgotPasswordCpf} />
+        <Stack.Screen name="ForgotPasswordVerificationCode" component={ForgotPasswordVerificationCode} />
+        <Stack.Screen name="ForgotPasswordUpdate" component={ForgotPasswordUpdate} />
+      </Stack.Group>
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,1 @@
+export { CategoryList, type Category } from './CategoryList';

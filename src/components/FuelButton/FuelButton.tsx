@@ -1,0 +1,50 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
+import { Animated, Keyboard, Pressable, StyleSheet } from 'react-native';
+
+import { useTheme } from '../PageTheme';
+
+const SIZE = 50;
+const LIFT = 25;
+
+/**
+ * The raised button of the fill-in tab. It slides down into the bar while the keyboard is up
+ * (500 ms) and back when it goes (250 ms).
+ */
+export function FuelButton({ onPress }: { onPress: () => void }) {
+  const { colors } = useTheme();
+  const [offset] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const slide = (toValue: number, duration: number) => () =>
+      Animated.timing(offset, { toValue, duration, useNativeDriver: false }).start();
+    const shown = Keyboard.addListener('keyboardDidShow', slide(LIFT, 500));
+    const hidden = Keyboard.addListener('keyboardDidHide', slide(0, 250));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [offset]);
+
+  return (
+    <Animated.View testID="fuel-button" style={[styles.raised, { transform: [{ translateY: offset }] }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Abastecer"
+        onPress={(event) => {
+          // In the browser the tab is a link: keep it from loading its address as a new page.
+          event.preventDefault();
+          onPress();
+        }}
+        style={[styles.circle, { backgroundColor: colors.primary }]}
+      >
+        <MaterialCommunityIcons name="fuel" size={25} color={colors.white} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  raised: { marginBottom: LIFT },
+  circle: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, alignItems: 'center', justifyContent: 'center' },
+});

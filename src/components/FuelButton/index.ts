@@ -1,0 +1,1 @@
+export { FuelButton } from './FuelButton';

@@ -1,0 +1,2 @@
+export { HeaderBalance } from './HeaderBalance';
+export { Shimmer, type ShimmerProps } from './Shimmer';

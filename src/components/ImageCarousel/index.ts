@@ -1,0 +1,2 @@
+export { ImageCarousel } from './ImageCarousel';
+export { openHomeCard, parseHomeCards, type HomeCard } from './homeCards';

@@ -1,0 +1,77 @@
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../PageTheme';
+
+const ICON_SETS = { Feather, FontAwesome, Ionicons, MaterialCommunityIcons, MaterialIcons };
+
+export type IconLib = keyof typeof ICON_SETS;
+
+export interface MenuEntry {
+  optionText: string;
+  lib?: IconLib;
+  iconName?: string;
+  /** #2D2D2D when absent. */
+  iconColor?: string;
+  routeName?: string;
+  /** Run by a tap instead of opening `routeName`. */
+  onPress?: () => void;
+}
+
+const TEXT_COLOR = '#2D2D2D';
+
+/** A white list of menu lines: icon, text and chevron; a tap runs `onPress` or opens `routeName`. */
+export function MenuList({ entries }: { entries: MenuEntry[] }) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { colors } = useTheme();
+  return (
+    <FlatList
+      data={entries}
+      keyExtractor={(entry) => entry.optionText}
+      style={{ backgroundColor: colors.white }}
+      renderItem={({ item }) => {
+        const Icon = item.lib && item.iconName ? (ICON_SETS[item.lib] as ComponentType<any>) : null;
+        return (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={item.optionText}
+            onPress={() => {
+              if (item.onPress) item.onPress();
+              else if (item.routeName) navigation.navigate(item.routeName);
+            }}
+            style={({ pressed }) => [
+              styles.line,
+              { borderBottomColor: colors.border, backgroundColor: pressed ? colors.gray5 : colors.white },
+            ]}
+          >
+            {Icon ? (
+              <View style={styles.icon}>
+                <Icon name={item.iconName} size={22} color={item.iconColor ?? TEXT_COLOR} />
+              </View>
+            ) : null}
+            <Text style={styles.text}>{item.optionText}</Text>
+            <Feather name="chevron-right" size={22} color={TEXT_COLOR} />
+          </Pressable>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 16,
+    paddingHorizontal: 20,
+    borderBottomWidth: 1,
+  },
+  icon: { width: 34 },
+  text: { flex: 1, fontSize: 16, color: TEXT_COLOR },
+});

@@ -1,0 +1,1 @@
+export { MenuList, type MenuEntry, type IconLib } from './MenuList';

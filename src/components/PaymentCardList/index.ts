@@ -1,0 +1,3 @@
+export { CountDown, computeCountDown } from './CountDown';
+export { PaymentCard, statusLine } from './PaymentCard';
+export { PaymentCardList } from './PaymentCardList';

@@ -1,0 +1,2 @@
+export { ProductCard, type ProductCardProps } from './ProductCard';
+export { priceLine, withListPrice } from './productPrice';

@@ -1,0 +1,1 @@
+export { RatingModal, ratingBonus, type RatingModalProps, type RatedFillin } from './RatingModal';

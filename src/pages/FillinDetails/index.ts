@@ -1,0 +1,2 @@
+export { FillinDetails, type FillinDetailsParams } from './FillinDetails';
+export { paymentType } from './paymentType';

@@ -1,0 +1,109 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+export type DigitFontStyle = Pick<TextStyle, 'fontFamily' | 'fontSize' | 'textAlign' | 'color'>;
+
+export interface AnimatedNumbersProps {
+  /** A number, or its text with "." as the decimal point. */
+  number: number | string;
+  fontStyle: DigitFontStyle;
+  /** Duration of one digit's roll, in ms. */
+  animationDuration?: number;
+}
+
+export const DEFAULT_ROLL_MS = 400;
+const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
+
+/** The rolling digits of a number, each with the key that keeps its identity as the number grows. */
+export function digitKeys(number: number | string): { key: string; digit: string }[] {
+  const text = String(number);
+  const point = text.indexOf('.');
+  const integer = (point >= 0 ? text.slice(0, point) : text) || '0';
+  const decimals = point >= 0 ? text.slice(point + 1) : '00';
+  return [
+    ...integer.split('').map((digit, i) => ({ key: `nondecimal-${integer.length - 1 - i}`, digit })),
+    { key: 'point', digit: '.' },
+    ...decimals.split('').map((digit, i) => ({ key: `decimal-${decimals.length - 1 - i}`, digit })),
+  ];
+}
+
+function RollingDigit({
+  digit,
+  height,
+  fontStyle,
+  duration,
+}: {
+  digit: string;
+  height: number;
+  fontStyle: DigitFontStyle;
+  duration: number;
+}) {
+  const place = Math.max(0, DIGITS.indexOf(digit));
+  const [offset] = useState(() => new Animated.Value(-place * height));
+  const laidOutHeight = useRef(height);
+
+  useEffect(() => {
+    // A new row height (the first measurement) places the column at once; a new digit rolls.
+    if (laidOutHeight.current !== height) {
+      laidOutHeight.current = height;
+      offset.setValue(-place * height);
+      return;
+    }
+    Animated.timing(offset, {
+      toValue: -place * height,
+      duration,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: true,
+    }).start();
+  }, [place, height, duration, offset]);
+
+  if (DIGITS.indexOf(digit) < 0) {
+    // A sign or any other character: shown as it is.
+    return <Text style={[fontStyle, { height }]}>{digit}</Text>;
+  }
+  return (
+    <View style={{ height, overflow: 'hidden' }} accessible={false}>
+      <Animated.View style={{ transform: [{ translateY: offset }] }}>
+        {DIGITS.map((d) => (
+          <Text key={d} style={[fontStyle, { height, lineHeight: height }]}>
+            {d}
+          </Text>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+/** A number as a row of rolling digits, as on a pump's display. */
+export function AnimatedNumbers({ number, fontStyle, animationDuration = DEFAULT_ROLL_MS }: AnimatedNumbersProps) {
+  const [height, setHeight] = useState(0);
+  const text = String(number);
+  return (
+    <View accessible accessibilityLabel={text} testID="animated-numbers">
+      {/* A hidden sample, drawn off screen, gives the row its height. */}
+      <Text
+        style={[fontStyle, styles.sample]}
+        onLayout={(event) => setHeight(Math.ceil(event.nativeEvent.layout.height))}
+        accessible={false}
+      >
+        0
+      </Text>
+      <View style={[styles.row, { height: height || undefined, opacity: height ? 1 : 0 }]}>
+        {digitKeys(text).map(({ key, digit }) =>
+          digit === '.' ? (
+            <Text key={key} style={[fontStyle, { height: height || undefined, lineHeight: height || undefined }]}>
+              .
+            </Text>
+          ) : (
+            <RollingDigit key={key} digit={digit} height={height} fontStyle={fontStyle} duration={animationDuration} />
+          ),
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sample: { position: 'absolute', left: -10000, top: -10000, opacity: 0 },
+  row: { flexDirection: 'row', overflow: 'hidden', justifyContent: 'flex-end' },
+});

@@ -1,0 +1,174 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text } from 'react-native';
+
+import { fireEvent, renderWithProviders, screen, waitFor } from '../../../jest/test-utils';
+import { saveCredentials } from '../../services/credentials';
+import { createSocketChannel, type SocketChannelType } from '../../services/socketChannelFactory';
+import { ConfigStore } from '../../stores/ConfigStore';
+import { FillinProcess } from './FillinProcess';
+import { startPumpServer, type PumpServer } from './testing/pumpServer';
+
+let mockChannel: SocketChannelType;
+jest.mock('../../services/SocketChannel', () => ({
+  get SocketChannel() {
+    return mockChannel;
+  },
+}));
+// Positions are not under test here: the wrapper only shows its content.
+jest.mock('../../components/GeolocationWatcher', () => ({
+  GeolocationWatcher: ({ children }: { children: unknown }) => children,
+}));
+const mockKeepAwake = { activate: jest.fn(), deactivate: jest.fn() };
+jest.mock('../../platform/keepAwake', () => ({
+  get keepAwake() {
+    return mockKeepAwake;
+  },
+}));
+
+const CUSTOMER = '42';
+const CODE = '1000101';
+const REPLY = `/customer/${CUSTOMER}/initialInfo/${CODE}`;
+const PUMP = `/station/1/pump/1/customer/${CUSTOMER}`;
+
+let server: PumpServer;
+
+beforeAll(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+beforeEach(async () => {
+  await saveCredentials({ id: CUSTOMER });
+  ConfigStore.getConfig.apiCall = jest.fn(() =>
+    Promise.resolve({ status: 200, data: { data: { discountPrice: 100 } } } as never),
+  );
+  server = await startPumpServer();
+  mockChannel = createSocketChannel({ url: server.url, readToken: async () => null, io: { transports: ['websocket'] } });
+  await waitFor(() => expect(mockChannel.socket.connected).toBe(true));
+});
+
+afterEach(async () => {
+  mockChannel.close();
+  await server.close();
+});
+
+const Tabs = createBottomTabNavigator();
+const Stack = createNativeStackNavigator();
+
+function Home() {
+  return <Text>Tela inicial</Text>;
+}
+function Details({ route }: { route: { params: { fillInInfo: unknown } } }) {
+  return <Text>{'Recibo ' + JSON.stringify(route.params.fillInInfo)}</Text>;
+}
+function GetFuelInfo({ navigation }: { navigation: { navigate: (name: string, params: object) => void } }) {
+  return (
+    <Text
+      onPress={() =>
+        navigation.navigate('FillinProcess', { code: CODE, vehicleId: 3, odometer: '999', position: null })
+      }
+    >
+      Selecione o veículo
+    </Text>
+  );
+}
+
+function HomeStack() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Home" component={Home} />
+      <Stack.Screen name="FillinDetails" component={Details as never} />
+    </Stack.Navigator>
+  );
+}
+function FillinStack() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="GetFuelInfo" component={GetFuelInfo as never} />
+      <Stack.Screen name="FillinProcess" component={FillinProcess as never} />
+    </Stack.Navigator>
+  );
+}
+
+/** The tab bar with the home and fill-in stacks, the fill-in opened from the stack's first screen. */
+async function openFillin() {
+  await renderWithProviders(
+    <Tabs.Navigator initialRouteName="FillIn" screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="BottomHome" component={HomeStack} options={{ title: 'Início' }} />
+      <Tabs.Screen name="FillIn" component={FillinStack} options={{ title: 'Abastecer' }} />
+    </Tabs.Navigator>,
+  );
+  await fireEvent.press(screen.getByText('Selecione o veículo'));
+  expect(await server.next('initialInfo')).toEqual({ code: CODE, customerId: CUSTOMER, position: null });
+}
+
+function status(message: object) {
+  server.send(PUMP, message);
+}
+
+describe('the fill-in screen', () => {
+  it('walks from the pump code to the receipt in the home tab', async () => {
+    await openFillin();
+    expect(screen.getByText('Verificando informações...')).toBeTruthy();
+
+    server.send(REPLY, { stationId: 1, fuelPointNumber: 1, customerBalance: 150, discounts: [] });
+    expect(await screen.findByText('Obter desconto por 100 gotas')).toBeTruthy();
+    expect(await screen.findByText('Veja os descontos disponíveis nesse posto')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Continuar'));
+    expect(await server.next('reserveFillIn')).toMatchObject({ useDiscount: true, odometer: '999', vehicleId: 3 });
+
+    status({ status: 'pendingReserve', fillInInfo: { reserveId: 'r1' } });
+    expect(await screen.findByText('Reservando lado da bomba...')).toBeTruthy();
+    status({ status: 'reserved' });
+    expect(await screen.findByText('Informe o combustível e o valor')).toBeTruthy();
+    expect(screen.getByText('Escolher combustível')).toBeTruthy();
+
+    status({ status: 'delivering', fillInInfo: { price: 5.799, volume: 1.5, value: 8.7, fuelName: 'GASOLINA COMUM' } });
+    expect(await screen.findByText('Em andamento')).toBeTruthy();
+    await waitFor(() => expect(screen.getByLabelText('8.70')).toBeTruthy());
+    expect(screen.getByLabelText('1.500')).toBeTruthy();
+    expect(screen.getByText('5.799')).toBeTruthy();
+    expect(screen.getByText('Combustível Gasolina Comum')).toBeTruthy();
+
+    const fillInInfo = { fillin: { id: 9, pricePerLiter: 5.799, amount: 8.622, value: 50 }, fuelName: 'GASOLINA', points: 5 };
+    status({ status: 'finished', fillInInfo });
+    expect(await screen.findByText('Recibo ' + JSON.stringify(fillInInfo))).toBeTruthy();
+    await waitFor(() => expect(mockChannel.socket.listeners(PUMP)).toHaveLength(0));
+    expect(mockChannel.socket.listeners(REPLY)).toHaveLength(0);
+    expect(mockKeepAwake.deactivate).toHaveBeenCalledWith(mockKeepAwake.activate.mock.calls.at(-1)?.[0]);
+  });
+
+  it.each([
+    ['an error reply', () => server.send(REPLY, { error: 'Código de bomba não encontrado' }), 'Código de bomba não encontrado'],
+    [
+      'a pump error',
+      () => {
+        server.send(REPLY, { stationId: 1, fuelPointNumber: 1, customerBalance: 0 });
+        setTimeout(() => status({ status: 'error', fillInInfo: { message: 'Bomba indisponível' } }), 50);
+      },
+      'Bomba indisponível',
+    ],
+    ['a server-side close', () => server.disconnectAll(), 'Conexão perdida'],
+  ])('shows %s and leaves the flow for the home tab on "Ok"', async (_case, cause, text) => {
+    await openFillin();
+    cause();
+    expect(await screen.findByText('Houve um erro: ' + text)).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Ok'));
+    expect(await screen.findByText('Tela inicial')).toBeTruthy();
+    // The fill-in stack is back at its first screen, and the fill-in gave back its listeners.
+    await fireEvent.press(screen.getByText('Abastecer'));
+    expect(await screen.findByText('Selecione o veículo')).toBeTruthy();
+    expect(mockChannel.socket.listeners(REPLY)).toHaveLength(0);
+    expect(mockChannel.socket.listeners('error')).toHaveLength(0);
+  });
+
+  it('shows the unstable-connection sheet while the transport is down', async () => {
+    await openFillin();
+    mockChannel.socket.io.opts.reconnectionDelay = 300;
+    mockChannel.socket.io.opts.reconnectionDelayMax = 300;
+    server.dropTransports();
+    expect(await screen.findByText('Sua conexão está instável, tentando reconectar...')).toBeTruthy();
+    expect(await server.next('reconnection')).toEqual({});
+    await waitFor(() => expect(screen.queryByText('Sua conexão está instável, tentando reconectar...')).toBeNull());
+  });
+});

@@ -1,0 +1,111 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import LottieView from 'lottie-react-native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../../components/PageTheme';
+import '../../platform/lottie';
+import { capitalizeFirstLetterOfEachWord } from '../../services/format';
+import { AnimatedNumbers } from './AnimatedNumbers';
+
+const fuelAnimation = require('../../../assets/animations/fuel.json');
+const attendantAnimation = require('../../../assets/animations/attendant.json');
+
+export interface PumpViewContext {
+  value?: number;
+  amount?: number;
+  pricePerLiter?: number;
+  fuelName?: string;
+  attendant?: string;
+}
+
+function fixed(figure: number | undefined, decimals: number): string {
+  return typeof figure === 'number' && Number.isFinite(figure) ? figure.toFixed(decimals) : (0).toFixed(decimals);
+}
+
+/** The pump's live figures as a digital display, with the fuel and, when known, the attendant. */
+export const PumpView = observer(function PumpView({ context }: { context: PumpViewContext }) {
+  const { colors, deviceHeight, fonts } = useTheme();
+  const [slide] = useState(() => new Animated.Value(deviceHeight));
+  const [figures] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    Animated.timing(slide, { toValue: 0, duration: 400, useNativeDriver: true }).start(() =>
+      Animated.timing(figures, { toValue: 1, duration: 400, useNativeDriver: true }).start(),
+    );
+  }, [slide, figures]);
+
+  const big = { fontFamily: fonts.digital, fontSize: 50, color: colors.gray90, textAlign: 'right' as const };
+  const price =
+    typeof context.pricePerLiter === 'number' && Number.isFinite(context.pricePerLiter)
+      ? context.pricePerLiter.toFixed(3)
+      : '';
+
+  return (
+    <Animated.View style={[styles.panelWrap, { transform: [{ translateY: slide }] }]} testID="pump-view">
+      <LinearGradient
+        colors={['rgba(248, 198, 2, 0.1)', 'rgba(82, 177, 36, 0.25)']}
+        style={styles.panel}
+      >
+        <Animated.View style={[styles.card, { backgroundColor: colors.white, opacity: figures }]}>
+          <View style={styles.row}>
+            <Text style={styles.label}>Valor</Text>
+            <View testID="pump-value">
+              <AnimatedNumbers number={fixed(context.value, 2)} fontStyle={big} />
+            </View>
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.label}>Litros</Text>
+            <View testID="pump-amount">
+              <AnimatedNumbers number={fixed(context.amount, 3)} fontStyle={big} />
+            </View>
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.label}>Preço por litro</Text>
+            <Text testID="pump-price" style={{ fontFamily: fonts.digital, fontSize: 30, color: colors.gray90 }}>
+              {price}
+            </Text>
+          </View>
+        </Animated.View>
+        <Animated.View style={{ opacity: figures }}>
+          {context.attendant ? (
+            <View style={styles.infoRow}>
+              <LottieView source={attendantAnimation} autoPlay loop style={styles.animation} webStyle={webAnimation} />
+              <Text style={[styles.info, { color: colors.gray80 }]}>
+                <Text style={styles.bold}>Frentista </Text>
+                {capitalizeFirstLetterOfEachWord(context.attendant)}
+              </Text>
+            </View>
+          ) : null}
+          <View style={styles.infoRow}>
+            <LottieView source={fuelAnimation} autoPlay loop style={styles.animation} webStyle={webAnimation} />
+            <Text style={[styles.info, { color: colors.gray80 }]}>
+              <Text style={styles.bold}>Combustível </Text>
+              {capitalizeFirstLetterOfEachWord(context.fuelName ?? '')}
+            </Text>
+          </View>
+        </Animated.View>
+      </LinearGradient>
+    </Animated.View>
+  );
+});
+
+const webAnimation = { width: 50, height: 50 };
+
+const styles = StyleSheet.create({
+  panelWrap: { width: '100%', marginTop: 20 },
+  panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 20, paddingBottom: 40 },
+  card: { borderRadius: 10, paddingHorizontal: 16, paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 6,
+  },
+  label: { fontWeight: 'bold', fontSize: 16 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  animation: { width: 50, height: 50 },
+  info: { fontSize: 15, marginLeft: 10, flexShrink: 1 },
+  bold: { fontWeight: 'bold' },
+});

@@ -1,0 +1,1 @@
+export { FillinProcess, type FillinProcessParams } from './FillinProcess';

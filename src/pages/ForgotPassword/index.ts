@@ -1,0 +1,3 @@
+export { ForgotPasswordCpf } from './ForgotPasswordCpf';
+export { ForgotPasswordVerificationCode } from './ForgotPasswordVerificationCode';
+export { ForgotPasswordUpdate } from './ForgotPasswordUpdate';

@@ -1,0 +1,1 @@
+export { MyRedemptionsList } from './MyRedemptionsList';

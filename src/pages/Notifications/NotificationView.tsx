@@ -1,0 +1,81 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Linking, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import RenderHTML from 'react-native-render-html';
+
+import { Shimmer } from '../../components/HeaderBalance';
+import { useTheme } from '../../components/PageTheme';
+import { NotificationStore, type NotificationRecord } from '../../stores/NotificationStore';
+
+type Params = { notification?: NotificationRecord; notificationId?: number | string };
+
+export interface NotificationViewProps {
+  navigation: { setParams: (params: Partial<Params>) => void };
+  route: { params?: Params };
+}
+
+const SIDE = 15;
+
+// Links in a notification's body open only web pages, mail and phone numbers.
+const SAFE_LINK = /^(https?:|mailto:|tel:)/i;
+
+const renderersProps = {
+  a: {
+    onPress: (_event: unknown, href: string) => {
+      if (SAFE_LINK.test(href)) void Linking.openURL(href).catch(() => undefined);
+    },
+  },
+};
+
+/** One notification: its title and its HTML body, loaded by id when a push message names it. */
+export const NotificationView = observer(function NotificationView({
+  navigation,
+  route,
+}: NotificationViewProps) {
+  const { colors } = useTheme();
+  const { width } = useWindowDimensions();
+  const notification = route.params?.notification;
+  const notificationId = route.params?.notificationId;
+
+  useEffect(() => {
+    if (notification || notificationId === undefined || notificationId === null) return;
+    void NotificationStore.requestNotification(notificationId).then(() => {
+      const result = NotificationStore.getNotification.result as
+        { data?: NotificationRecord } | false;
+      navigation.setParams({ notification: result ? result.data : undefined });
+    });
+    // Loads once per id; the loaded record then arrives as the `notification` parameter.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [notificationId]);
+
+  if (NotificationStore.getNotification.loading && !notification) {
+    return (
+      <View
+        style={[styles.fill, { backgroundColor: colors.background }]}
+        testID="notification-loading"
+      >
+        <Shimmer width="100%" height="100%" borderRadius={0} />
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.content}
+    >
+      <Text style={styles.title}>{notification?.title ?? ''}</Text>
+      <RenderHTML
+        contentWidth={width - 2 * SIDE}
+        source={{ html: notification?.body ?? '' }}
+        renderersProps={renderersProps}
+      />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: SIDE, paddingVertical: 15 },
+  title: { fontWeight: 'bold', fontSize: 17, textAlign: 'justify', marginBottom: 10 },
+});

@@ -1,0 +1,2 @@
+export { NotificationView } from './NotificationView';
+export { Notifications } from './Notifications';

@@ -1,0 +1,2 @@
+export { PixPayment, type PixPaymentParams } from './PixPayment';
+export { HowItWorksModal } from './HowItWorksModal';

@@ -1,0 +1,1 @@
+export { PlacesSelect } from './PlacesSelect';

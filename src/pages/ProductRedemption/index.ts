@@ -1,0 +1,2 @@
+export { ProductRedemption } from './ProductRedemption';
+export type { ProductRedemptionParams } from './redemptionRules';

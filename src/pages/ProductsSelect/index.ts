@@ -1,0 +1,1 @@
+export { ProductsSelect, type ProductsSelectParams } from './ProductsSelect';

@@ -1,0 +1,2 @@
+export { SendMessage } from './SendMessage';
+export { SubjectsModal } from './SubjectsModal';

@@ -1,0 +1,6 @@
+export { SignUpName } from './SignUpName';
+export { SignUpCpf } from './SignUpCpf';
+export { SignUpCellNumber } from './SignUpCellNumber';
+export { SignUpPassword } from './SignUpPassword';
+export { SignUpTerm } from './SignUpTerm';
+export { SignUpVerificationCode } from './SignUpVerificationCode';

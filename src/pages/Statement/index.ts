@@ -1,0 +1,1 @@
+export { Statement, STATEMENT_PAGE_SIZE, hasMorePages } from './Statement';

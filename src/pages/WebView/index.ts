@@ -1,0 +1,2 @@
+export { WebViewScreen, webViewTitle, type WebViewParams } from './WebViewScreen';
+export { Term } from './Term';

@@ -1,0 +1,82 @@
+import { makeAutoObservable } from 'mobx';
+
+import { GetBalance, GetStatement, RedeemCoupon, RedeemPoints } from '../services/requests';
+import { registerStoreReset } from './storeReset';
+
+/** One entry of the statement: the fields the app reads. */
+export type Transaction = {
+  id?: number | string;
+  type: string;
+  value: number;
+  createdAt: string;
+  fillinId?: number | string | null;
+  fillin?: { pixPayment?: { status?: string } | null } | null;
+  coupon?: Record<string, unknown> | null;
+  place?: Record<string, unknown> | null;
+};
+
+export type StatementQuery = {
+  filter?: Record<string, unknown>;
+  skip: number;
+  take: number;
+};
+
+class BalanceStoreClass {
+  getBalance = new GetBalance();
+  getStatement = new GetStatement();
+  redeemPoints = new RedeemPoints();
+  redeemCoupon = new RedeemCoupon();
+  statementInfiniteScroll: Transaction[] = [];
+
+  constructor() {
+    makeAutoObservable(this, {
+      getBalance: false,
+      getStatement: false,
+      redeemPoints: false,
+      redeemCoupon: false,
+    });
+    registerStoreReset(() => this.reset());
+  }
+
+  /** The customer's points, or 0 while there is no answer (or after a failure). */
+  get balance(): number {
+    const result = this.getBalance.result as { balance?: number } | false;
+    return result && typeof result.balance === 'number' ? result.balance : 0;
+  }
+
+  requestBalance() {
+    return this.getBalance.create();
+  }
+
+  requestStatement({ filter, skip, take }: StatementQuery) {
+    return this.getStatement.create({ filter, skip, take });
+  }
+
+  assignStatementInfiniteScroll(entries: Transaction[]) {
+    this.statementInfiniteScroll = [...this.statementInfiniteScroll, ...entries];
+  }
+
+  /** The statement screen starts over with an empty list. */
+  clearStatementInfiniteScroll() {
+    this.statementInfiniteScroll = [];
+  }
+
+  redeem(placeId: number | string, productId: number | string) {
+    return this.redeemPoints.create({ placeId, productId });
+  }
+
+  generateBarcode(couponId: number | string) {
+    return this.redeemCoupon.create(couponId);
+  }
+
+  reset() {
+    this.getBalance.reset();
+    this.getStatement.reset();
+    this.redeemPoints.reset();
+    this.redeemCoupon.reset();
+    this.statementInfiniteScroll = [];
+  }
+}
+
+export const BalanceStore = new BalanceStoreClass();
+export type BalanceStoreType = BalanceStoreClass;
