@@ -29,3 +29,9 @@ jest.mock('react-native-webview', () => {
     createElement(View, { testID: 'webview', accessibilityHint: props.source?.uri });
   return { __esModule: true, default: WebView, WebView };
 });
+
+// Screen tests that talk to a real socket.io server in the test wait on real time; a loaded machine
+// (the whole suite in parallel, CI) can take longer than the library's one-second default.
+// eslint-disable-next-line import/first
+import { configure } from '@testing-library/react-native';
+configure({ asyncUtilTimeout: 4000 });
