@@ -1,11 +1,18 @@
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BottomBarNavigator } from './src/BottomBarNavigator';
-import { MapsView } from './src/pages/MapsView/MapsView';
-import { Notifications, NotificationView } from './src/pages/Notifications';
+import { lazyScreen } from './src/navigation/lazyScreen';
 import { RootNavigator, type RootRoute } from './src/RootNavigator';
 import { SignInNavigator } from './src/SignInNavigator';
-import { StatementNavigator } from './src/StatementNavigator';
+
+// The signed-in screens come in one bundle of their own (on the web, fetched after the first screen
+// is up, or at once when the stored credentials sign the customer in): the welcome and sign-in
+// screens start without them.
+const loadSignedIn = () => import('./src/signedInScreens');
+const BottomBarNavigator = lazyScreen(() => loadSignedIn().then((m) => m.BottomBarNavigator));
+const StatementNavigator = lazyScreen(() => loadSignedIn().then((m) => m.StatementNavigator));
+const Notifications = lazyScreen(() => loadSignedIn().then((m) => m.Notifications));
+const NotificationView = lazyScreen(() => loadSignedIn().then((m) => m.NotificationView));
+const MapsView = lazyScreen(() => loadSignedIn().then((m) => m.MapsView));
 
 // The root stack: the tab bar and the root modals while signed in, the sign-in stack (from
 // Welcome) while signed out. Headers stay hidden unless a route shows its own.
@@ -59,7 +66,7 @@ const signedOut: RootRoute[] = [{ name: 'SignIn', component: SignInNavigator }];
 export default function App() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <RootNavigator signedIn={signedIn} signedOut={signedOut} />
+      <RootNavigator signedIn={signedIn} signedOut={signedOut} preload={loadSignedIn} />
     </SafeAreaProvider>
   );
 }

@@ -55,6 +55,11 @@ export function HomeNavigator() {
       <Stack.Screen
         name="FillinDetails"
         component={FillinDetails}
+        // One receipt per fill-in: a later fill-in never reuses an older receipt left open.
+        getId={({ params }) => {
+          const id = params?.fillInInfo?.fillin?.id;
+          return id === undefined || id === null ? undefined : String(id);
+        }}
         options={{ headerShown: true, title: 'Detalhes do abastecimento', headerBackTitle: 'Voltar' }}
       />
       <Stack.Screen

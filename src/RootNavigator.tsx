@@ -18,6 +18,7 @@ import { useAppFonts } from './components/useAppFonts';
 import { AuthContext, type AuthContextValue, type SignInRecord } from './navigation/AuthContext';
 import { navigate, navigationRef } from './navigation/navigationRef';
 import { SplashScreen } from './pages/SplashScreen';
+import { AlertHost } from './platform/alert';
 import { analytics } from './platform/analytics';
 import { logger } from './platform/logger';
 import { push, type PushMessage } from './platform/push';
@@ -93,6 +94,18 @@ export interface RootNavigatorProps {
   signedIn: RootRoute[];
   /** Routes shown while signed out (`SignIn`, the sign-in stack). */
   signedOut: RootRoute[];
+  /**
+   * Fetches code the first screen did not need (the signed-in screens), once the first screen is up
+   * and the interface thread is idle, so that it is there when the customer signs in.
+   */
+  preload?: () => unknown;
+}
+
+function whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
+    .requestIdleCallback;
+  if (idle) idle(run, { timeout: 2000 });
+  else setTimeout(run, 200);
 }
 
 const Stack = createNativeStackNavigator();
@@ -112,6 +125,7 @@ const navigationTheme: NavigationTheme = {
 export const RootNavigator = observer(function RootNavigator({
   signedIn,
   signedOut,
+  preload,
 }: RootNavigatorProps) {
   const [state, dispatch] = useReducer(rootReducer, initialRootState);
   const routeNameRef = useRef<string | undefined>(undefined);
@@ -152,7 +166,8 @@ export const RootNavigator = observer(function RootNavigator({
 
   const onReady = useCallback(() => {
     routeNameRef.current = navigationRef.getCurrentRoute()?.name;
-  }, []);
+    if (preload) whenIdle(() => void Promise.resolve(preload()).catch(() => undefined));
+  }, [preload]);
 
   const onStateChange = useCallback(async () => {
     const previous = routeNameRef.current;
@@ -205,6 +220,7 @@ export const RootNavigator = observer(function RootNavigator({
                 ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <AlertHost />
       </AuthContext.Provider>
     </ThemeProvider>
   );

@@ -13,7 +13,8 @@ import { DEMO_CPF } from '../../e2e/fixtures';
 import { buildSandbox } from '../../sandbox/src/server';
 
 const root = path.resolve(__dirname, '..', '..');
-const webDir = path.join(root, 'bench', 'out', 'web');
+// BENCH_WEB_DIR: an existing web build to use (with BENCH_REUSE_BUILD=1), e.g. a journeys build.
+const webDir = path.resolve(root, process.env.BENCH_WEB_DIR || path.join('bench', 'out', 'web'));
 const TRANSACTIONS = 2000;
 const PAGE = 10;
 const VALUE_BASE = 100000; // every row shows a value of its own: "<VALUE_BASE + n> gotas"
@@ -176,6 +177,16 @@ async function main() {
       fs.writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(profile));
     }
     const app = await bench(page);
+    // The probe must see a long task when there is one: block the page once for 80 ms and check.
+    const probed = (await page.evaluate(`(async () => {
+      const before = window.__bench.longTasks.length;
+      await new Promise((r) => setTimeout(r, 0));
+      const t = performance.now();
+      while (performance.now() - t < 80) {}
+      await new Promise((r) => setTimeout(r, 200));
+      return window.__bench.longTasks.slice(before).some((d) => d >= 80);
+    })()`)) as boolean;
+    if (!probed) throw new Error('the long-task probe saw no long task: its figures would mean nothing');
     await page.evaluate('window.__bench.watching = false');
     const heapApp = await heapUsed(cdp);
     const appTimes = Object.keys(app.sent).map((skip) => app.shown[skip] - app.sent[skip]);

@@ -57,6 +57,7 @@ export default journey(
       }
     ).points;
     await see(page, `Legal! Você ganhou ${points} gotas. Continue abastecendo com a gente!`);
+    await shot(page, '18b-pix-points');
     await tap(page, 'Ok');
     await see(page, 'Saldo');
   },

@@ -48,6 +48,7 @@ export async function startFillin(page: Page, sandbox: Sandbox, customerId: numb
   await tap(page, 'Digitar código');
   await see(page, 'Digite o código da bomba para iniciar');
   await fillField(page, 'Código da bomba', code);
+  await shot(page, '03-code-entry');
   await tap(page, 'Iniciar');
 }
 
@@ -92,14 +93,24 @@ export async function textsSeen(page: Page): Promise<Record<string, number>> {
   return (await page.evaluate('window.__textsSeen')) as Record<string, number>;
 }
 
-/** The realtime events the page sends, by name, as they leave the browser. */
+/**
+ * The realtime events the page sends, by name, as they leave the browser: on the WebSocket, and on
+ * the HTTP long-polling that a fresh connection uses before it upgrades (a reconnection's first
+ * events often go that way).
+ */
 export function recordSentEvents(page: Page): string[] {
   const sent: string[] = [];
+  const take = (packet: string) => {
+    const match = /^\d+\["([^"]+)"/.exec(packet);
+    if (match) sent.push(match[1]);
+  };
   page.on('websocket', (ws) => {
-    ws.on('framesent', ({ payload }) => {
-      const match = /^\d+\["([^"]+)"/.exec(String(payload));
-      if (match) sent.push(match[1]);
-    });
+    ws.on('framesent', ({ payload }) => take(String(payload)));
+  });
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || !request.url().includes('/socket.io/')) return;
+    // Polling bodies hold several packets separated by the record separator.
+    for (const packet of (request.postData() ?? '').split('\x1e')) take(packet);
   });
   return sent;
 }

@@ -46,6 +46,16 @@ export default journey(
     log('a "webview" card opens the in-app browser with its title');
     await page.getByTestId('home-card-2').click();
     await see(page, 'Termos de uso');
+    const frame = page.locator('iframe').last();
+    await frame.waitFor();
+    expect(
+      new URL((await frame.getAttribute('src')) ?? '', page.url()).pathname,
+      'the browser opens the card destination',
+    ).toBe('/site/termo-de-uso-e-politica-de-privacidade-app.html');
+    await frame
+      .contentFrame()
+      .getByText('Termos de uso e política de privacidade do aplicativo Vopa')
+      .waitFor();
     await homeShot(page, 'home-webview');
   },
 );

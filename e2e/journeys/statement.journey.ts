@@ -32,6 +32,7 @@ export default journey(
     await waitFor(() => skips.length >= 1, 'page 0');
     await cards.nth(9).waitFor();
     expect(await cards.count(), 'entries after page 0').toBe(10);
+    expect(await page.getByTestId('statement-footer').count(), 'footer while pages remain').toBe(1);
     await homeShot(page, 'statement');
 
     log('kinds and colours');
@@ -50,6 +51,13 @@ export default journey(
     }
 
     log('scrolling asks for pages 1 and 2, and nothing beyond the total');
+    await scrollStatementToEnd(page);
+    await waitFor(() => skips.includes(10), 'page 1');
+    await cards.nth(19).waitFor();
+    expect(
+      await page.getByTestId('statement-footer').count(),
+      'footer after page 1 (page 2 remains)',
+    ).toBe(1);
     for (let round = 0; round < 8 && (await cards.count()) < TOTAL; round++) {
       await scrollStatementToEnd(page);
       await page.waitForTimeout(400);

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { expect } from '../expect';
 import { fillField, loginAs, openApp, see, tap } from '../fixtures';
 import { journey } from '../journey';
+import { shot } from './fillinSteps';
 import type { Sandbox } from '../../sandbox/src/server';
 
 type Db = Sandbox['ctx']['db'];
@@ -34,12 +35,14 @@ async function createVehicle(page: Page, nickname: string, typedPlate: string, s
   await tap(page, 'Adicionar Veículo');
   await see(page, 'Será utilizado para identificação própria.\nPode ser a marca ou até algo como "Gol preto"');
   await fillField(page, 'Veículo', nickname);
+  await shot(page, '21-vehicle-name');
   await tap(page, 'Continuar');
   await see(page, 'Qual a placa?');
   const plate = page.getByLabel('Placa do veículo', { exact: true });
   await plate.click();
   await plate.pressSequentially(typedPlate);
   expect(await plate.inputValue(), 'plate as shown').toBe(shownPlate);
+  await shot(page, '22-vehicle-plate');
   await tap(page, 'Concluir');
 }
 
@@ -52,6 +55,7 @@ const manage = journey('vehicles: add, a plate already registered, rename and de
   await loginAs(page, demo);
   await openVehicles(page);
   await row(page, 'Gol prata').waitFor();
+  await shot(page, '20-vehicles-list');
 
   log('a new vehicle: the plate typed in small letters reads in capitals with its hyphen');
   await createVehicle(page, 'Fusca azul', 'ktz1a23', 'KTZ-1A23');
@@ -73,6 +77,7 @@ const manage = journey('vehicles: add, a plate already registered, rename and de
       n: number;
     }).n;
   for (let i = 0; i < 50 && shares() === 0; i++) await page.waitForTimeout(100);
+  await shot(page, '23-vehicle-taken');
   expect(shares(), 'share requests').toBe(1);
   await tap(page, 'Ok');
   await see(page, 'Adicionar Veículo');
@@ -89,6 +94,7 @@ const manage = journey('vehicles: add, a plate already registered, rename and de
   await name.pressSequentially('Fusca 1975');
   await tap(page, 'Confirmar');
   await see(page, 'Fusca 1975');
+  await shot(page, '24-vehicle-edit');
   await tap(page, 'Salvar Alterações');
   await see(page, 'Veículo atualizado com sucesso!');
   await tap(page, 'Ok');
@@ -99,6 +105,7 @@ const manage = journey('vehicles: add, a plate already registered, rename and de
   await row(page, 'Fusca 1975').click();
   await tap(page, 'Excluir Veículo');
   await see(page, 'Essa ação não pode ser desfeita');
+  await shot(page, '25-vehicle-delete');
   await tap(page, 'Excluir');
   await see(page, 'Adicionar Veículo');
   await page.getByText('Fusca 1975', { exact: true }).waitFor({ state: 'detached' });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View, type DimensionValue, type Role } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type DimensionValue, type Role } from 'react-native';
 
 import { useTheme } from './PageTheme';
 
@@ -12,6 +12,8 @@ export interface SimpleModalProps {
   /** The dialog's title, read by screen readers and used by tests to find the dialog. */
   accessibilityLabel?: string;
   role?: Extract<Role, 'dialog' | 'alert' | 'alertdialog'>;
+  /** Only for dialogs that a tap outside may close (the web's system alert); none by default. */
+  onBackdropPress?: () => void;
 }
 
 const noop = () => {};
@@ -23,6 +25,7 @@ export function SimpleModal({
   width = '70%',
   accessibilityLabel,
   role = 'dialog',
+  onBackdropPress,
 }: SimpleModalProps) {
   const { colors, shadow } = useTheme();
   return (
@@ -34,6 +37,13 @@ export function SimpleModal({
       statusBarTranslucent
     >
       <View style={[styles.backdrop, { backgroundColor: colors.simpleBackdrop }]}>
+        {onBackdropPress ? (
+          <Pressable
+            accessibilityLabel="Fechar"
+            onPress={onBackdropPress}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
         <View
           role={role}
           aria-modal

@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import {
   ActivityIndicator,
   Pressable,
@@ -27,6 +27,8 @@ export interface SuccessModalProps {
   buttons?: ModalButton[];
   width?: DimensionValue;
   isLoading?: boolean;
+  /** Only for the web's system alert, which a tap outside closes; none by default. */
+  onBackdropPress?: () => void;
 }
 
 /** Message dialog; only its buttons close it (the back key leaves it open). */
@@ -38,10 +40,17 @@ export function SuccessModal({
   buttons = [],
   width = '70%',
   isLoading = false,
+  onBackdropPress,
 }: SuccessModalProps) {
   const { colors, deviceWidth, fonts } = useTheme();
   return (
-    <SimpleModal visible={visible} width={width} accessibilityLabel={title} role="alert">
+    <SimpleModal
+      visible={visible}
+      width={width}
+      accessibilityLabel={title}
+      role="alert"
+      onBackdropPress={onBackdropPress}
+    >
       {kind === 'success' ? (
         <Feather name="check-circle" size={80} color={colors.lightGreen} testID="success-icon" />
       ) : kind === 'warning' ? (

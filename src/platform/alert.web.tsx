@@ -77,6 +77,7 @@ export function AlertHost() {
       kind="alert"
       title={current.title}
       message={current.message}
+      onBackdropPress={current.options?.cancelable ? close : undefined}
       buttons={current.buttons.map((button) => ({
         name: button.text,
         color:

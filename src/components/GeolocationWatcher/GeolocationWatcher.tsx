@@ -55,8 +55,8 @@ export function GeolocationWatcher({
         watch = null;
       };
 
-      const startPositions = () => {
-        if (!focused) return;
+      const startPositions = (): Promise<WatchHandle | null> => {
+        if (!focused) return Promise.resolve(null);
         stopWatch();
         const mine = generation;
         location
@@ -67,7 +67,7 @@ export function GeolocationWatcher({
             callbacks.current.onFinishedRequest?.(true);
           })
           .catch((error: unknown) => logger.warn('errorCurrent: ', error));
-        location
+        return location
           .watchPosition(
             (position) => {
               if (focused && mine === generation) callbacks.current.onWatchPosition(position);
@@ -75,10 +75,17 @@ export function GeolocationWatcher({
             (error) => logger.warn('error: ', error),
           )
           .then((handle) => {
-            if (focused && mine === generation) watch = handle;
-            else handle.remove();
+            if (focused && mine === generation) {
+              watch = handle;
+              return handle;
+            }
+            handle.remove();
+            return null;
           })
-          .catch((error: unknown) => logger.warn('error: ', error));
+          .catch((error: unknown) => {
+            logger.warn('error: ', error);
+            return null;
+          });
       };
 
       const enterDenied = () => {
@@ -86,9 +93,12 @@ export function GeolocationWatcher({
       };
 
       const checkPermission = async () => {
-        if (await location.hasPermission()) return startPositions();
+        if (await location.hasPermission()) {
+          void startPositions();
+          return;
+        }
         const answer = await location.requestPermission();
-        if (answer === 'granted') startPositions();
+        if (answer === 'granted') void startPositions();
         else if (answer === 'denied' || answer === 'blocked') enterDenied();
       };
 
@@ -103,7 +113,7 @@ export function GeolocationWatcher({
         }
         const answer = await location.requestPermission();
         if (!focused) return;
-        if (answer === 'granted') startPositions();
+        if (answer === 'granted') void startPositions();
         else if (answer === 'blocked') {
           enterDenied();
           callbacks.current.onFinishedRequest?.(false);
@@ -113,8 +123,10 @@ export function GeolocationWatcher({
       const subscription = AppState.addEventListener('change', (next) => {
         if (next === previousState) return;
         if ((previousState === 'inactive' || previousState === 'background') && next === 'active') {
-          startPositions();
-          logger.log('App has come to the foreground! ', watch?.id);
+          // Logged with the id of the new watch once it has started.
+          void startPositions().then((handle) =>
+            logger.log('App has come to the foreground! ', handle?.id),
+          );
         } else {
           logger.log('App has come to the background! ', watch?.id, '->', previousState, next);
           stopWatch();

@@ -1,8 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { fireEvent, renderWithProviders, screen, waitFor } from '../../../jest/test-utils';
+import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../jest/test-utils';
 import { saveCredentials } from '../../services/credentials';
 import { createSocketChannel, type SocketChannelType } from '../../services/socketChannelFactory';
 import { ConfigStore } from '../../stores/ConfigStore';
@@ -81,11 +82,19 @@ function HomeStack() {
     </Stack.Navigator>
   );
 }
+// The fill-in screen's own navigation, for its back action ("Voltar").
+const fillinScreen: { navigation?: { goBack: () => void } } = {};
+function FillinScreen(props: Parameters<typeof FillinProcess>[0]) {
+  useEffect(() => {
+    fillinScreen.navigation = props.navigation;
+  }, [props.navigation]);
+  return <FillinProcess {...props} />;
+}
 function FillinStack() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="GetFuelInfo" component={GetFuelInfo as never} />
-      <Stack.Screen name="FillinProcess" component={FillinProcess as never} />
+      <Stack.Screen name="FillinProcess" component={FillinScreen as never} />
     </Stack.Navigator>
   );
 }
@@ -160,6 +169,56 @@ describe('the fill-in screen', () => {
     expect(await screen.findByText('Selecione o veículo')).toBeTruthy();
     expect(mockChannel.socket.listeners(REPLY)).toHaveLength(0);
     expect(mockChannel.socket.listeners('error')).toHaveLength(0);
+  });
+
+  it('leaving before the end gives back every listener and keep-awake; opening again doubles none', async () => {
+    // A payment card listens on its own payment and on the same connection events.
+    const card = jest.fn();
+    const cardReconnect = jest.fn();
+    const stopCard = mockChannel.subscribe('/payment/5', card);
+    const stopCardDisconnect = mockChannel.subscribe('disconnect', card);
+    const stopCardReconnect = mockChannel.ioSubscribe('reconnect', cardReconnect);
+    const counts = () => [
+      mockChannel.socket.listeners(REPLY).length,
+      mockChannel.socket.listeners(PUMP).length,
+      mockChannel.socket.listeners('disconnect').length,
+      mockChannel.socket.listeners('error').length,
+      mockChannel.socket.io.listeners('reconnect').length,
+      mockChannel.socket.listeners('/payment/5').length,
+    ];
+    const before = counts();
+    const opened = [before[0] + 1, before[1] + 1, before[2] + 1, before[3] + 1, before[4] + 1, before[5]];
+
+    await openFillin();
+    server.send(REPLY, { stationId: 1, fuelPointNumber: 1, customerBalance: 150, discounts: [] });
+    expect(await screen.findByText('Obter desconto por 100 gotas')).toBeTruthy();
+    expect(counts()).toEqual(opened);
+
+    await act(async () => fillinScreen.navigation?.goBack());
+    expect(await screen.findByText('Selecione o veículo')).toBeTruthy();
+    expect(counts()).toEqual(before);
+    const tag = mockKeepAwake.activate.mock.calls.at(-1)?.[0];
+    expect(mockKeepAwake.deactivate).toHaveBeenCalledWith(tag);
+
+    // A late message for the screen that is gone opens nothing.
+    status({ status: 'finished', fillInInfo: { fillin: { id: 1 } } });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.queryByText(/^Recibo/)).toBeNull();
+
+    await fireEvent.press(screen.getByText('Selecione o veículo'));
+    await server.next('initialInfo');
+    server.send(REPLY, { stationId: 1, fuelPointNumber: 1, customerBalance: 150, discounts: [] });
+    expect(await screen.findByText('Obter desconto por 100 gotas')).toBeTruthy();
+    expect(counts()).toEqual(opened);
+
+    // The card's listeners were never touched.
+    server.send('/payment/5', { status: 'CONCLUIDA' });
+    await waitFor(() => expect(card).toHaveBeenCalledWith({ status: 'CONCLUIDA' }));
+    await act(async () => fillinScreen.navigation?.goBack());
+    expect(counts()).toEqual(before);
+    stopCard();
+    stopCardDisconnect();
+    stopCardReconnect();
   });
 
   it('shows the unstable-connection sheet while the transport is down', async () => {

@@ -105,7 +105,7 @@ export class FillinSession {
   private readonly options: FillinSessionOptions;
   private readonly keepAwakeTag = `fillin-${++sessionCount}`;
   private ownedNames: string[] = [];
-  private unsubscribers: (() => void)[] = [];
+  private unsubscribers: { name: string; off: () => void }[] = [];
   private released = false;
   private ended = false;
 
@@ -128,9 +128,12 @@ export class FillinSession {
 
     const onReconnect = () => this.handleReconnect();
     channel.socket.io.on('reconnect', onReconnect);
-    this.unsubscribers.push(() => channel.socket.io.off('reconnect', onReconnect));
-    this.unsubscribers.push(channel.subscribe('disconnect', (reason: unknown) => this.handleDisconnect(reason)));
-    this.unsubscribers.push(channel.subscribe('error', () => this.handleChannelError()));
+    this.unsubscribers.push({ name: 'reconnect', off: () => channel.socket.io.off('reconnect', onReconnect) });
+    this.unsubscribers.push({
+      name: 'disconnect',
+      off: channel.subscribe('disconnect', (reason: unknown) => this.handleDisconnect(reason)),
+    });
+    this.unsubscribers.push({ name: 'error', off: channel.subscribe('error', () => this.handleChannelError()) });
 
     const customerId = await this.options.readCustomerId();
     if (this.released) return;
@@ -148,10 +151,13 @@ export class FillinSession {
     if (this.released) return;
     this.released = true;
     this.options.keepAwake.deactivate(this.keepAwakeTag);
-    this.unsubscribers.forEach((unsubscribe) => unsubscribe());
+    // The connection events are shared with the channel and other screens (the payment cards):
+    // only this session's own callbacks go. The fill-in's own names belong to this session alone.
+    for (const { name, off } of this.unsubscribers) {
+      logger.log('removing listener on: ' + name);
+      off();
+    }
     this.unsubscribers = [];
-    // The fill-in's own names belong to this session alone; the shared connection events keep the
-    // channel's and other screens' listeners.
     if (this.ownedNames.length > 0) this.options.channel.removeListenersOnArray(this.ownedNames);
     this.ownedNames = [];
   }

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -98,7 +98,9 @@ export const HomeContainer = observer(function HomeContainer({
   // Read here, in the observed render, so that a change of any list redraws its section.
   const payments = PaymentStore.activePayments.slice();
   const categories = CategoryStore.list as Category[];
-  const homeCards = parseHomeCards(RemoteConfigService.getRemoteValue('home_cards').asString());
+  const homeCardsText = RemoteConfigService.getRemoteValue('home_cards').asString();
+  // Parsed once per text, so that a broken value is logged once and not on every redraw.
+  const homeCards = useMemo(() => parseHomeCards(homeCardsText), [homeCardsText]);
   const redeemedProducts = RedeemedProductsStore.list as HorizontalListItem[];
   const visitedPlaces = VisitedPlacesStore.list as HorizontalListItem[];
 
@@ -161,6 +163,7 @@ export const HomeContainer = observer(function HomeContainer({
 
   return (
     <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: colors.primary }]}>
+      {/* Edge to edge: the bar is see-through and the orange safe area shows under it. */}
       <StatusBar style="light" />
       {/* Location is asked for when the home gains focus; no position is used here. */}
       <GeolocationWatcher onWatchPosition={ignore} onFinishedRequest={ignore}>

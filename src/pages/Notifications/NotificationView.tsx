@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import RenderHTML from 'react-native-render-html';
 
@@ -37,18 +37,25 @@ export const NotificationView = observer(function NotificationView({
   const notification = route.params?.notification;
   const notificationId = route.params?.notificationId;
 
+  const byId = !notification && notificationId !== undefined && notificationId !== null;
+  // Until its answer, a notification named by id shows the placeholder (also on the first frame,
+  // before the request has started).
+  const [waiting, setWaiting] = useState(byId);
+
   useEffect(() => {
-    if (notification || notificationId === undefined || notificationId === null) return;
+    if (!byId) return;
+    setWaiting(true);
     void NotificationStore.requestNotification(notificationId).then(() => {
       const result = NotificationStore.getNotification.result as
         { data?: NotificationRecord } | false;
+      setWaiting(false);
       navigation.setParams({ notification: result ? result.data : undefined });
     });
     // Loads once per id; the loaded record then arrives as the `notification` parameter.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [notificationId]);
 
-  if (NotificationStore.getNotification.loading && !notification) {
+  if (!notification && (waiting || NotificationStore.getNotification.loading)) {
     return (
       <View
         style={[styles.fill, { backgroundColor: colors.background }]}
