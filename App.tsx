@@ -1,3 +1,6 @@
+// Installs the loader of the bundles fetched on demand (the signed-in screens, the map, the QR decoder)
+// before anything asks for one.
+import 'expo';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lazyScreen } from './src/navigation/lazyScreen';

@@ -178,10 +178,7 @@ async function main() {
       await page
         .waitForFunction('window.__bench.shown !== undefined', undefined, { timeout: 30_000 })
         .catch(async (error: unknown) => {
-          console.error('burst', burst, JSON.stringify(await probe(page)));
-          console.error(await page.evaluate(`[...document.querySelectorAll('[data-testid="products-grid"] [role="button"]')].slice(0,4).map((n) => n.getAttribute('aria-label') + '/' + n.getAttribute('role'))`));
-          console.error(await page.evaluate(`[...document.querySelectorAll('[data-testid="products-grid"]')].length`));
-          await page.screenshot({ path: '/tmp/bench-products-fail.png' });
+          console.error(`burst ${burst}: the grid never showed "${first}"`, await probe(page));
           throw error;
         });
       await page.waitForTimeout(SETTLE_MS);
@@ -223,7 +220,9 @@ async function main() {
 
     const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
     const line = (label: string, values: number[]) =>
-      console.log(`  ${label.padEnd(38)} p50 ${fmt(percentile(values, 50))}, p95 ${fmt(percentile(values, 95))}`);
+      console.log(
+        `  ${label.padEnd(38)} p50 ${fmt(percentile(values, 50))}, p95 ${fmt(percentile(values, 95))}`,
+      );
     const appWork = toDrawn.map((t, i) => t - toRequest[i]);
     console.log(
       `products: ${PER_SEARCH} products per search at one place, ${BURSTS} bursts of ${SEARCHES[0].typed.length} keystrokes (60 ms apart)`,

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { expect } from '../expect';
 import { dontSee, loginAs, openApp, see, tap, waitForCode } from '../fixtures';
 import { journey } from '../journey';
-import { customerRow, openProfileEntry, profileShot, textbox, until } from './profileHelpers';
+import { customerRow, dialogsSettled, openProfileEntry, profileShot, textbox, until } from './profileHelpers';
 
 /** The bodies the app PATCHes to the customer record. */
 function recordEdits(page: Page): Record<string, unknown>[] {
@@ -20,13 +20,13 @@ function recordEdits(page: Page): Record<string, unknown>[] {
 
 /** Opens the dialog of the row whose action text is `caption`, once no other dialog is fading out. */
 async function openRow(page: Page, caption: string) {
-  await until(async () => (await page.getByRole('dialog').count()) === 0, 'the last dialog to go');
+  await dialogsSettled(page, 0);
   await page.getByRole('button', { name: caption, exact: true }).click();
 }
 
-/** Types into a field once at most one dialog is shown (a dialog still fading out takes the focus back). */
+/** Types into the field of the one dialog left mounted (a dialog still fading out takes the focus back). */
 async function retype(page: Page, label: string, text: string) {
-  await until(async () => (await page.getByRole('dialog').count()) <= 2, 'a single dialog');
+  await dialogsSettled(page, 1);
   const input = textbox(page, label);
   await input.fill('');
   await input.pressSequentially(text);
@@ -112,28 +112,12 @@ export default [
     await profileShot(page, 'code-refused');
     await tap(page, 'Ok');
     await see(page, 'Digite o código de verificação');
-    // the refusal's dialog fades out before the reopened one takes the keys
-    await until(async () => (await page.getByRole('dialog', { name: 'Código inválido' }).count()) === 0, 'the refusal to go');
+    await dialogsSettled(page, 1);
     expect(await textbox(page, 'Código').inputValue(), 'code field after the refusal').toBe('');
 
     log('the right code confirms the number');
-    for (let i = 0; i < 6; i++) {
-      const names = await page.getByRole('dialog').evaluateAll((ns) => ns.map((n) => n.getAttribute('aria-label')));
-      log(`dialogs ${JSON.stringify(names)} value=${await textbox(page, 'Código').inputValue()}`);
-      await page.waitForTimeout(150);
-    }
     await retype(page, 'Código', code);
-    log('typed: ' + (await textbox(page, 'Código').inputValue()));
-    await page.waitForTimeout(500);
-    log('later: ' + (await textbox(page, 'Código').inputValue()));
-    page.on('response', async (r) => { if (r.url().includes('confirm-cellphone')) log('confirm ' + r.status() + ' ' + (await r.text())); });
     await tap(page, 'Confirmar');
-    for (let i = 0; i < 6; i++) {
-      const names = await page.getByRole('dialog').evaluateAll((ns) => ns.map((n) => n.getAttribute('aria-label')));
-      log(`after: dialogs ${JSON.stringify(names)} texts=${await page.getByText('Dados atualizados com sucesso!').count()} visible=${await page.getByText('Dados atualizados com sucesso!').last().isVisible()}`);
-      await page.screenshot({ path: `/tmp/profile-shots/dbg-${i}.png` });
-      await page.waitForTimeout(150);
-    }
     await see(page, 'Dados atualizados com sucesso!');
     await until(() => customerRow(sandbox, demo.cpf)!.cellphone === newCellphone, 'the confirmed cellphone');
     await tap(page, 'Ok');

@@ -39,6 +39,16 @@ export async function until(check: () => boolean | Promise<boolean>, what: strin
   }
 }
 
+/**
+ * Waits until exactly `count` dialogs are mounted. A closing dialog stays mounted while it fades out,
+ * and when it goes the browser hands the focus back to the control that opened it, so keys typed into
+ * a newer dialog before then can land elsewhere. Each dialog card carries `aria-modal`, and so does
+ * the modal layer around it.
+ */
+export async function dialogsSettled(page: Page, count: number): Promise<void> {
+  await until(async () => (await page.locator('[aria-modal="true"]').count()) === 2 * count, `${count} dialog(s) mounted`);
+}
+
 /** The text field labelled `label` (not a dialog of the same title). */
 export function textbox(page: Page, label: string) {
   return page.getByRole('textbox', { name: label, exact: true });

@@ -1,5 +1,6 @@
 // The rewards loop: pick a place and a product, redeem, show the coupon; offers against the balance;
 // the RTI coupon system's barcode on request, with its outage.
+import { SEEDED_POSITION } from '../browser';
 import { expect } from '../expect';
 import { button, dontSee, failNext, field, loginAs, openApp, see, tap } from '../fixtures';
 import { journey } from '../journey';
@@ -107,11 +108,23 @@ export default [
     await loginAs(page, demo);
     await see(page, '390');
 
-    log('category → product list with three sort tabs');
+    log('category → product list with three sort tabs; by distance once the position is known');
+    const requests = recordProductRequests(page);
     await tap(page, 'Serviços automotivos');
     await see(page, 'Selecione um produto');
     await page.getByRole('tab', { name: 'Distância', exact: true }).waitFor();
     await see(page, 'a partir de 380 gotas');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="products-grid"] [role="button"]').length > 0);
+    const started = Date.now();
+    while (requests.sent.length < 2 && Date.now() - started < 5000) await page.waitForTimeout(50);
+    requests.stop();
+    const categoryId = requests.sent[0]?.filter.categoryId;
+    expect(requests.sent[0], 'first load: distance order, no coordinate').toEqual({ filter: { categoryId }, order: { distance: 'ASC' }, coordinate: undefined });
+    expect(requests.sent[1], 'then with the phone\'s position').toEqual({
+      filter: { categoryId },
+      order: { distance: 'ASC' },
+      coordinate: SEEDED_POSITION,
+    });
     await homeShot(page, 'rewards-category-products');
     await tap(page, 'Troca de óleo (mão de obra)');
 
@@ -149,6 +162,7 @@ export default [
     log('"Gerar cupom" with the RTI system down');
     await button(page, 'Gerar cupom').last().waitFor();
     expect(await page.getByTestId('barcode-bars').count(), 'no barcode yet').toBe(0);
+    await homeShot(page, 'rewards-rti-before');
     failNext(sandbox, 'coupons/*', 502);
     await tap(page, 'Gerar cupom');
     await see(page, 'Sistema RTI fora de operação');

@@ -6,7 +6,6 @@ const digital = require('../../assets/fonts/DSEG7Classic-Regular.ttf');
 
 // The icon sets' faces under the family names their icon components draw with. Taken as font files,
 // not through the icon components, so that start-up does not carry every set's glyph table.
-/* eslint-disable @typescript-eslint/no-require-imports */
 const faces = {
   feather: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
   ionicons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
@@ -14,7 +13,6 @@ const faces = {
   material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
   FontAwesome: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * Loads the icon sets and the "Digital-7" face at start-up. Returns true once they are ready, or once

@@ -32,6 +32,14 @@ export function useTopBoxScroll() {
   return scroll;
 }
 
+/** The box's motion for s: up by 3 × s units (at most 150) and faded to 1 − s / 15 (not below 0). */
+export function topBoxMotion(follow: Animated.AnimatedInterpolation<number> | Animated.Value) {
+  return {
+    translateY: follow.interpolate({ inputRange: [0, FOLLOW], outputRange: [0, -3 * FOLLOW], extrapolate: 'clamp' }),
+    opacity: follow.interpolate({ inputRange: [0, 15], outputRange: [1, 0], extrapolate: 'clamp' }),
+  };
+}
+
 export interface AnimatedTopBoxProps {
   /** The sort choices, the first selected at first. */
   labels: string[];
@@ -45,8 +53,7 @@ export interface AnimatedTopBoxProps {
 /** The search field and the sort tabs above a selection list; slides up and fades as it scrolls. */
 export function AnimatedTopBox({ labels, onChangeTab, onChangeText, follow }: AnimatedTopBoxProps) {
   const { colors } = useTheme();
-  const translateY = follow.interpolate({ inputRange: [0, FOLLOW], outputRange: [0, -3 * FOLLOW], extrapolate: 'clamp' });
-  const opacity = follow.interpolate({ inputRange: [0, 15], outputRange: [1, 0], extrapolate: 'clamp' });
+  const { translateY, opacity } = topBoxMotion(follow);
   const share = labels.length > 0 ? (`${Math.floor(100 / labels.length) - 1}%` as const) : ('100%' as const);
   return (
     <Animated.View

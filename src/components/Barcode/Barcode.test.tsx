@@ -51,12 +51,18 @@ function drawnBars(): { bars: Bar[]; modules: number } {
   return { bars, modules: background!.width };
 }
 
-/** The bars as a greyscale picture (PGM), `scale` pixels per module. */
+/** The grey level (0–255) that a camera sees for a "#RRGGBB" colour. */
+function grey(fill: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(fill.slice(at, at + 2), 16));
+  return Math.round(0.299 * r! + 0.587 * g! + 0.114 * b!);
+}
+
+/** The bars as a greyscale picture (PGM) in their drawn colours on white, `scale` pixels per module. */
 function picture({ bars, modules }: { bars: Bar[]; modules: number }, scale = 3, height = 60): Uint8Array {
   const width = modules * scale;
   const pixels = new Uint8Array(width * height).fill(255);
   for (const bar of bars) {
-    for (let y = 0; y < height; y += 1) pixels.fill(0, y * width + bar.x * scale, y * width + (bar.x + bar.width) * scale);
+    for (let y = 0; y < height; y += 1) pixels.fill(grey(bar.fill), y * width + bar.x * scale, y * width + (bar.x + bar.width) * scale);
   }
   return new Uint8Array(Buffer.concat([Buffer.from(`P5\n${width} ${height}\n255\n`), Buffer.from(pixels)]));
 }

@@ -199,7 +199,8 @@ function ShareButton({ label, icon, onPress }: { label: string; icon: ReactNode;
   const { colors } = useTheme();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.shareButton} hitSlop={6}>
-      {icon}
+      {/* the icon sets draw their glyphs in boxes of different heights: one box keeps the labels aligned */}
+      <View style={styles.shareIcon}>{icon}</View>
       <Text style={[styles.shareLabel, { color: colors.titleText }]}>{label}</Text>
     </Pressable>
   );
@@ -218,6 +219,7 @@ const styles = StyleSheet.create({
   entry: { alignSelf: 'stretch', height: 50, textAlign: 'center', fontSize: 16, fontWeight: 'bold', outlineStyle: 'none' } as object,
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
   shareButton: { alignItems: 'center', gap: 4, minWidth: 70 },
+  shareIcon: { height: 30, justifyContent: 'center', alignItems: 'center' },
   shareLabel: { fontSize: 10 },
   divider: { height: 1, marginVertical: 15 },
   confirm: { height: 50, borderRadius: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
