@@ -12,6 +12,9 @@ export function expect<T>(actual: T, what = 'value') {
     toBeTruthy() {
       assert.ok(actual, `${what}: expected a value, got ${String(actual)}`);
     },
+    toBeUndefined() {
+      assert.equal(actual, undefined, `${what}: expected nothing, got ${String(actual)}`);
+    },
     toMatch(re: RegExp) {
       assert.match(String(actual), re, `${what}: ${String(actual)} does not match ${re}`);
     },

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomModal } from '../BottomModal';
@@ -29,6 +29,8 @@ export function ratingBonus(result: unknown): number {
 export function RatingModal({ visible = true, onSuccess, onAvoid, fillin }: RatingModalProps) {
   const { colors } = useTheme();
   const [sending, setSending] = useState(false);
+  // Two taps in one frame both see `sending` false; the ref closes the door at the first.
+  const sendingRef = useRef(false);
   const [stationRating, setStationRating] = useState<number | undefined>(undefined);
   const [attendantRating, setAttendantRating] = useState<number | undefined>(undefined);
   const [bonus, setBonus] = useState(0);
@@ -46,7 +48,8 @@ export function RatingModal({ visible = true, onSuccess, onAvoid, fillin }: Rati
   const complete = stationRating !== undefined && attendantRating !== undefined;
 
   const send = async () => {
-    if (!complete || sending) return;
+    if (!complete || sendingRef.current) return;
+    sendingRef.current = true;
     setSending(true);
     await FuelingStore.registerRating({
       stationRating,
@@ -55,6 +58,7 @@ export function RatingModal({ visible = true, onSuccess, onAvoid, fillin }: Rati
       fillinId: fillin.id,
       attendantId: fillin.attendantId ?? undefined,
     });
+    sendingRef.current = false;
     setSending(false);
     if (FuelingStore.registerRatings.success) onSuccess();
   };
