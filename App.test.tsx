@@ -98,6 +98,24 @@ describe('start-up decision', () => {
   });
 });
 
+it('fetches the code of later screens once, after the first screen is up and the thread is idle', async () => {
+  jest.useFakeTimers();
+  try {
+    store.clear();
+    const preload = jest.fn(async () => {});
+    await render(<RootNavigator signedIn={signedIn} signedOut={signedOut} preload={preload} />);
+    await act(async () => {});
+    expect(screen.getByText('Bem-vindo')).toBeOnTheScreen();
+    expect(preload).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(2_000);
+    });
+    expect(preload).toHaveBeenCalledTimes(1);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 describe('session changes', () => {
   it('a refused refresh shows the signed-out set at once; signing in again shows Home and renews the handshake', async () => {
     await start(full);
