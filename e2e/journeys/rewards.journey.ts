@@ -44,24 +44,30 @@ export default [
     expect((await placeNames())[0], 'nearest again').toBe(NEAREST);
 
     log('the place\'s products; typing a search loads once after the pause');
+    const requests = recordProductRequests(page);
     await tap(page, NEAREST);
     await see(page, 'Selecione um produto');
     await see(page, 'Café expresso');
-    const requests = recordProductRequests(page);
+    // the first load, then one more once the phone's position is known
+    const started = Date.now();
+    while (!requests.sent.some((r) => r.coordinate) && Date.now() - started < 5000) await page.waitForTimeout(50);
+    expect(requests.sent.map((r) => r.coordinate), 'without, then with the position').toEqual([undefined, SEEDED_POSITION]);
+    await page.waitForTimeout(300);
+    const sentBefore = requests.sent.length;
     await field(page, 'Pesquisar').last().pressSequentially('água', { delay: 60 });
     const grid = page.getByTestId('products-grid');
     await grid.getByText('Água de coco').waitFor();
     await grid.getByText('Café expresso').waitFor({ state: 'detached' });
     await page.waitForTimeout(700);
-    expect(requests.sent.length, 'requests for one burst of typing').toBe(1);
-    expect(requests.sent[0]!.filter, 'filter').toEqual({ placeId: 1, search: 'água' });
+    expect(requests.sent.length - sentBefore, 'requests for one burst of typing').toBe(1);
+    expect(requests.sent[sentBefore]!.filter, 'filter').toEqual({ placeId: 1, search: 'água' });
     expect(await gridNames(page), 'by name').toEqual(['Água de coco', 'Água mineral 500 ml']);
     await homeShot(page, 'rewards-products-search');
 
     log('sort by price');
     await page.getByRole('tab', { name: 'Preço', exact: true }).click();
     await page.waitForTimeout(500);
-    expect(requests.sent[1]?.order, 'price order sent').toEqual({ price: 'ASC' });
+    expect(requests.sent[sentBefore + 1]?.order, 'price order sent').toEqual({ price: 'ASC' });
     expect(await gridNames(page), 'by price').toEqual(['Água mineral 500 ml', 'Água de coco']);
     requests.stop();
 
