@@ -24,9 +24,12 @@ async function openRow(page: Page, caption: string) {
   await page.getByRole('button', { name: caption, exact: true }).click();
 }
 
-/** Types into the field of the one dialog left mounted (a dialog still fading out takes the focus back). */
-async function retype(page: Page, label: string, text: string) {
-  await dialogsSettled(page, 1);
+/**
+ * Types into a field once only its own dialog is mounted (`dialogs` = 0 for a field of the page): a
+ * dialog still fading out takes the focus back when it goes.
+ */
+async function retype(page: Page, label: string, text: string, dialogs = 1) {
+  await dialogsSettled(page, dialogs);
   const input = textbox(page, label);
   await input.fill('');
   await input.pressSequentially(text);
@@ -139,15 +142,15 @@ export default [
     log('the CEP fills street, neighbourhood, city and state');
     await openRow(page, 'Endereço');
     await see(page, 'Complemento');
-    await retype(page, 'CEP', '22060002');
+    await retype(page, 'CEP', '22060002', 0);
     await until(async () => (await textbox(page, 'Rua').inputValue()) === 'Avenida Nossa Senhora de Copacabana', 'the street');
     expect(await textbox(page, 'CEP').inputValue(), 'masked CEP').toBe('22060-002');
     expect(
       [await textbox(page, 'Bairro').inputValue(), await textbox(page, 'Cidade').inputValue(), await textbox(page, 'Estado').inputValue()],
       'filled fields',
     ).toEqual(['Copacabana', 'Rio de Janeiro', 'RJ']);
-    await retype(page, 'Nº', '1702');
-    await retype(page, 'Complemento', 'Apto 51');
+    await retype(page, 'Nº', '1702', 0);
+    await retype(page, 'Complemento', 'Apto 51', 0);
     await profileShot(page, 'address');
 
     await tap(page, 'Salvar');

@@ -40,7 +40,7 @@ function PickerSheet({ onClose, onFilter }: Omit<DateRangePickerProps, 'visible'
           markedDates={range.marked}
           onDayPress={(day) => setRange((state) => tapDay(state, day.dateString, markColors))}
           theme={{
-            arrowColor: colors.lightGreen,
+            arrowColor: colors.green,
             todayTextColor: colors.primary,
             textMonthFontWeight: 'bold',
           }}

@@ -35,5 +35,6 @@ export function SubjectsModal({ visible, title, subjects, onClose, onChoose }: S
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginBottom: 8 },
   title: { flex: 1, fontWeight: 'bold' },
-  list: { alignSelf: 'stretch' },
+  // The rows run to the card's edges, so that long subject names keep their room.
+  list: { alignSelf: 'stretch', marginHorizontal: -20 },
 });
