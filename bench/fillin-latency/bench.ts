@@ -3,35 +3,18 @@
 // time a bare Socket.IO client in the same page received it, and the time the pump view showed its
 // value (the first animation frame after the figure changed in the page). Both clocks are the
 // machine's; the added time (shown − bare) needs no clock agreement at all.
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 
+import { exportWeb, percentile, root, webDir } from '../browserBench';
 import { launchChromium, newPhoneContext } from '../../e2e/browser';
 import { DEMO_CPF } from '../../e2e/fixtures';
 import { chooseAndAuthorize, customerIdOf, pumpCode, startFillin } from '../../e2e/journeys/fillinSteps';
 import { buildSandbox } from '../../sandbox/src/server';
 
-const root = path.resolve(__dirname, '..', '..');
-const webDir = process.env.BENCH_WEB_DIR ?? path.join(root, 'bench', 'out', 'fillin-web');
 const MIN_MESSAGES = 200;
 const FRAME_MS = 1000 / 60;
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
 
-function exportWeb() {
-  if ((process.env.BENCH_REUSE_BUILD === '1' || process.env.BENCH_WEB_DIR) && fs.existsSync(path.join(webDir, 'index.html')))
-    return;
-  const res = spawnSync(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', webDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
-  if (res.status !== 0) throw new Error('web export failed');
-}
 
 // In-page probe: notes when the pump view's "Valor" figure takes each new value.
 const PROBE = `(() => {

@@ -3,19 +3,14 @@
 // results (the first animation frame after the grid's first card is the answer's first product), split into
 // the search wait, the answer and the drawing; and the number of product requests each burst sent.
 // Beside it, the same answers fetched and drawn as 300 plain text rows in the same page and run.
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { exportWeb, percentile, webDir } from '../browserBench';
 import { launchChromium, newPhoneContext } from '../../e2e/browser';
 import { DEMO_CPF } from '../../e2e/fixtures';
 import { buildSandbox } from '../../sandbox/src/server';
 
-const root = path.resolve(__dirname, '..', '..');
-// BENCH_WEB_DIR: another folder for the build, so that people benchmarking at once do not share one.
-const webDir = path.resolve(root, process.env.BENCH_WEB_DIR || path.join('bench', 'out', 'web'));
 const PER_SEARCH = 300;
 const BURSTS = 30;
 const PLACE = 'Conveniência Vopa Paulista';
@@ -27,25 +22,7 @@ const SEARCHES = [
 // After the grid is drawn, how long a late request of the same burst would still be counted.
 const SETTLE_MS = 1000;
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
 
-function exportWeb() {
-  if (process.env.BENCH_REUSE_BUILD === '1' && fs.existsSync(path.join(webDir, 'index.html')))
-    return;
-  const res = spawnSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '-p', 'web', '--output-dir', webDir],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    },
-  );
-  if (res.status !== 0) throw new Error('web export failed');
-}
 
 // In-page probes, as plain source text (the page must not receive helpers the TypeScript runner adds).
 const PROBES = `(() => {

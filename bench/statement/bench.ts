@@ -2,42 +2,20 @@
 // from its request to its rows on screen (the first animation frame after its first row is in the
 // page), beside the same pages fetched and drawn as plain text rows in the same page and run.
 // Long tasks over 50 ms during the scroll and the JS heap per 1,000 rows are printed too.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import path from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
+import { exportWeb, percentile, webDir } from '../browserBench';
 import { launchChromium, newPhoneContext } from '../../e2e/browser';
 import { DEMO_CPF } from '../../e2e/fixtures';
 import { buildSandbox } from '../../sandbox/src/server';
 
-const root = path.resolve(__dirname, '..', '..');
-// BENCH_WEB_DIR: an existing web build to use (with BENCH_REUSE_BUILD=1), e.g. a journeys build.
-const webDir = path.resolve(root, process.env.BENCH_WEB_DIR || path.join('bench', 'out', 'web'));
 const TRANSACTIONS = 2000;
 const PAGE = 10;
 const VALUE_BASE = 100000; // every row shows a value of its own: "<VALUE_BASE + n> gotas"
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
 
-function exportWeb() {
-  if (process.env.BENCH_REUSE_BUILD === '1' && fs.existsSync(path.join(webDir, 'index.html')))
-    return;
-  const res = spawnSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '-p', 'web', '--output-dir', webDir],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    },
-  );
-  if (res.status !== 0) throw new Error('web export failed');
-}
 
 // In-page probes, as plain source text (the page must not receive helpers the TypeScript runner adds).
 const PROBES = `(() => {

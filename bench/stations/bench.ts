@@ -4,40 +4,19 @@
 // The page's geolocation watch callback is stamped on entry; the list's re-draw is stamped at the
 // first animation frame after the DOM mutations that follow. The sort alone runs the app's own
 // ordering function (bundled from src/) in the same page over the same records and positions.
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { build } from 'esbuild';
 
+import { exportWeb, percentile, root, webDir } from '../browserBench';
 import { launchChromium, newPhoneContext } from '../../e2e/browser';
 import { DEMO_CPF } from '../../e2e/fixtures';
 import { buildSandbox } from '../../sandbox/src/server';
 
-const root = path.resolve(__dirname, '..', '..');
-const webDir = path.join(root, 'bench', 'out', 'web');
 const STATIONS = 500;
 const UPDATES = 50;
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
 
-function exportWeb() {
-  if (process.env.BENCH_REUSE_BUILD === '1' && fs.existsSync(path.join(webDir, 'index.html')))
-    return;
-  const res = spawnSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '-p', 'web', '--output-dir', webDir],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    },
-  );
-  if (res.status !== 0) throw new Error('web export failed');
-}
 
 async function main() {
   exportWeb();
