@@ -18,6 +18,7 @@ export { CodeForwardButton } from './CodeForwardButton';
 export { PlaceholderImage, noImage } from './PlaceholderImage';
 export { SimpleModal } from './SimpleModal';
 export { SuccessModal } from './SuccessModal';
+export { PointsEarnedModal } from './PointsEarnedModal';
 export type { ModalButton, SuccessModalProps } from './SuccessModal';
 export { BottomModal } from './BottomModal';
 export { ModalTextField } from './ModalTextField';

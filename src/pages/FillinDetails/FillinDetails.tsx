@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Button } from '../../components/Button';
 import { useTheme } from '../../components/PageTheme';
 import { RatingModal } from '../../components/RatingModal';
+import { PointsEarnedModal } from '../../components/PointsEarnedModal';
 import { SuccessModal } from '../../components/SuccessModal';
 import { formatReal } from '../../services/format';
 import { PaymentStore, type PaymentMethod } from '../../stores/PaymentStore';
@@ -194,20 +195,13 @@ export const FillinDetails = observer(function FillinDetails({ navigation, route
         ]}
       />
       {ratingOpen ? <RatingModal fillin={fillin} onSuccess={afterRating} onAvoid={afterRating} /> : null}
-      <SuccessModal
+      <PointsEarnedModal
         visible={pointsOpen}
-        kind="success"
-        title={`Legal! Você ganhou ${points} gotas. Continue abastecendo com a gente!`}
-        buttons={[
-          {
-            name: 'Ok',
-            color: colors.lightGreen,
-            onClick: () => {
-              setPointsOpen(false);
-              navigation.goBack();
-            },
-          },
-        ]}
+        points={points}
+        onOk={() => {
+          setPointsOpen(false);
+          navigation.goBack();
+        }}
       />
     </View>
   );

@@ -8,7 +8,7 @@ import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { Button } from '../../components/Button';
 import { useTheme } from '../../components/PageTheme';
 import { RatingModal } from '../../components/RatingModal';
-import { SuccessModal } from '../../components/SuccessModal';
+import { PointsEarnedModal } from '../../components/PointsEarnedModal';
 import '../../platform/lottie';
 import { formatReal } from '../../services/format';
 import { SocketChannel } from '../../services/SocketChannel';
@@ -186,20 +186,13 @@ export const PixPayment = observer(function PixPayment({ navigation, route }: Pr
 
       <HowItWorksModal visible={howOpen} onClose={() => setHowOpen(false)} />
       {ratingOpen && fillin ? <RatingModal fillin={fillin} onSuccess={afterRating} onAvoid={afterRating} /> : null}
-      <SuccessModal
+      <PointsEarnedModal
         visible={pointsOpen}
-        kind="success"
-        title={`Legal! Você ganhou ${points} gotas. Continue abastecendo com a gente!`}
-        buttons={[
-          {
-            name: 'Ok',
-            color: colors.lightGreen,
-            onClick: () => {
-              setPointsOpen(false);
-              navigation.goBack();
-            },
-          },
-        ]}
+        points={points}
+        onOk={() => {
+          setPointsOpen(false);
+          navigation.goBack();
+        }}
       />
     </View>
   );
