@@ -1,9 +1,9 @@
 module.exports = {
+  // Screen tests that drive a real socket.io server wait on real time; a loaded CI machine is slow.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
-      // Screen tests that drive a real socket.io server wait on real time; a loaded CI machine is slow.
-      testTimeout: 20000,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/App.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
@@ -13,7 +13,6 @@ module.exports = {
     },
     {
       displayName: 'sandbox',
-      testTimeout: 20000,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/sandbox/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
