@@ -9,7 +9,9 @@ import { analytics } from './src/platform/analytics';
 import { credentials } from './src/platform/credentials';
 import type { MemoryCredentialStore } from './src/platform/memoryCredentials';
 import type { FakePush } from './src/platform/pushFake';
-import { RootNavigator, type RootRoute } from './src/RootNavigator';
+import { session } from './src/navigation/sessionWatch';
+import { RootNavigator, type RootRoute, type StartupServices } from './src/RootNavigator';
+import { RemoteConfigService } from './src/services/RemoteConfigService';
 import { SocketChannel } from './src/services/SocketChannel';
 import { SessionStore } from './src/stores/SessionStore';
 import { registerStoreReset } from './src/stores/storeReset';
@@ -26,6 +28,7 @@ import { push } from './src/platform/push';
 
 const fakePush = push as FakePush;
 const store = credentials as MemoryCredentialStore;
+const services = async (): Promise<StartupServices> => ({ RemoteConfigService, push, SocketChannel, session });
 
 function Home() {
   return (
@@ -59,7 +62,7 @@ const signedOut: RootRoute[] = [{ name: 'SignIn', component: Welcome }];
 async function start(stored: Partial<Record<'authorization' | 'refreshToken' | 'idUser', string>>) {
   store.clear();
   for (const [key, value] of Object.entries(stored)) await store.setItem(key as 'idUser', value);
-  await render(<RootNavigator signedIn={signedIn} signedOut={signedOut} />);
+  await render(<RootNavigator signedIn={signedIn} signedOut={signedOut} services={services} />);
   await act(async () => {});
 }
 
@@ -76,7 +79,7 @@ const full = { authorization: 'tok-1', refreshToken: 'rt-1', idUser: 'c-1' };
 describe('start-up decision', () => {
   it('shows the splash screen until the stored credentials are read', async () => {
     jest.spyOn(store, 'getItem').mockReturnValue(new Promise(() => {}));
-    await render(<RootNavigator signedIn={signedIn} signedOut={signedOut} />);
+    await render(<RootNavigator signedIn={signedIn} signedOut={signedOut} services={services} />);
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
   });
 
@@ -98,22 +101,46 @@ describe('start-up decision', () => {
   });
 });
 
-it('fetches the code of later screens once, after the first screen is up and the thread is idle', async () => {
-  jest.useFakeTimers();
-  try {
-    store.clear();
-    const preload = jest.fn(async () => {});
-    await render(<RootNavigator signedIn={signedIn} signedOut={signedOut} preload={preload} />);
-    await act(async () => {});
+describe('start-up services', () => {
+  it('on phones: remote configuration and the notification handler start before the credentials are read', async () => {
+    const read = jest.spyOn(store, 'getItem');
+    const listen = jest.spyOn(fakePush, 'onNotificationOpenedApp');
+    await start({});
     expect(screen.getByText('Bem-vindo')).toBeOnTheScreen();
-    expect(preload).not.toHaveBeenCalled();
-    await act(async () => {
-      jest.advanceTimersByTime(2_000);
-    });
-    expect(preload).toHaveBeenCalledTimes(1);
-  } finally {
-    jest.useRealTimers();
-  }
+    const initialized = (RemoteConfigService.initialize as jest.Mock).mock.invocationCallOrder.at(-1)!;
+    expect(initialized).toBeLessThan(listen.mock.invocationCallOrder[0]);
+    expect(listen.mock.invocationCallOrder[0]).toBeLessThan(read.mock.invocationCallOrder[0]);
+  });
+
+  it('deferred (the browser): the first screen waits neither for their code nor for the network; they start once it is painted', async () => {
+    jest.useFakeTimers();
+    try {
+      store.clear();
+      (RemoteConfigService.initialize as jest.Mock).mockClear();
+      let deliver: (loaded: StartupServices) => void = () => {};
+      const load = jest.fn(() => new Promise<StartupServices>((resolve) => (deliver = resolve)));
+      await render(<RootNavigator signedIn={signedIn} signedOut={signedOut} services={load} deferServices />);
+      await act(async () => {});
+      expect(screen.getByText('Bem-vindo')).toBeOnTheScreen();
+      expect(load).not.toHaveBeenCalled();
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(RemoteConfigService.initialize).not.toHaveBeenCalled();
+      await act(async () => deliver(await services()));
+      expect(RemoteConfigService.initialize).toHaveBeenCalledTimes(1);
+      // the session flag is followed from then on
+      await act(async () => SessionStore.setLoggedIn(false));
+      await fireEvent.press(screen.getByText('Bem-vindo'));
+      await act(async () => {});
+      expect(screen.getByText('Tela inicial')).toBeOnTheScreen();
+      expect(SocketChannel.renewHandshake).toHaveBeenCalledTimes(1);
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('session changes', () => {

@@ -1,16 +1,18 @@
-// Installs the loader of the bundles fetched on demand (the signed-in screens, the map, the QR decoder)
-// before anything asks for one.
-import 'expo';
+// Installs the loader of the bundles fetched on demand before anything asks for one.
+import './src/navigation/bundleLoader';
+// Build settings, read once; in the start-up bundle, so that the bundles fetched on demand share it.
+import './src/config';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lazyScreen } from './src/navigation/lazyScreen';
+import { loadDeferred } from './src/navigation/loadDeferred';
 import { RootNavigator, type RootRoute } from './src/RootNavigator';
 import { SignInNavigator } from './src/SignInNavigator';
 
-// The signed-in screens come in one bundle of their own (on the web, fetched after the first screen
-// is up, or at once when the stored credentials sign the customer in): the welcome and sign-in
-// screens start without them.
-const loadSignedIn = () => import('./src/signedInScreens');
+// The signed-in screens come with the deferred bundle (on the web, fetched once the first screen is
+// painted, or at once when the stored credentials sign the customer in): the welcome page starts
+// without them.
+const loadSignedIn = loadDeferred;
 const BottomBarNavigator = lazyScreen(() => loadSignedIn().then((m) => m.BottomBarNavigator));
 const StatementNavigator = lazyScreen(() => loadSignedIn().then((m) => m.StatementNavigator));
 const Notifications = lazyScreen(() => loadSignedIn().then((m) => m.Notifications));
@@ -69,7 +71,7 @@ const signedOut: RootRoute[] = [{ name: 'SignIn', component: SignInNavigator }];
 export default function App() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <RootNavigator signedIn={signedIn} signedOut={signedOut} preload={loadSignedIn} />
+      <RootNavigator signedIn={signedIn} signedOut={signedOut} services={loadDeferred} />
     </SafeAreaProvider>
   );
 }

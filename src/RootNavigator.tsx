@@ -10,22 +10,18 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useReducer, useRef, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { PageTheme, ThemeProvider } from './components/PageTheme';
 import { useAppFonts } from './components/useAppFonts';
 import { AuthContext, type AuthContextValue, type SignInRecord } from './navigation/AuthContext';
 import { navigate, navigationRef } from './navigation/navigationRef';
 import { SplashScreen } from './pages/SplashScreen';
-import { AlertHost } from './platform/alert';
 import { analytics } from './platform/analytics';
 import { logger } from './platform/logger';
-import { push, type PushMessage } from './platform/push';
+import type { PushMessage, PushService } from './platform/push';
 import { clearCredentials, readCredential, saveCredentials } from './services/credentials';
-import { RemoteConfigService } from './services/RemoteConfigService';
-import { SocketChannel } from './services/SocketChannel';
-import { SessionStore } from './stores/SessionStore';
 import { resetAllStores } from './stores/storeReset';
 
 export interface RootState {
@@ -89,23 +85,40 @@ export interface RootRoute {
   options?: NativeStackNavigationOptions;
 }
 
+/**
+ * What the root starts besides the screens: remote configuration, the tapped-notification handler, the
+ * realtime channel (it connects when its module is first loaded) and the web's alert host. They come
+ * through a loader so that the web build can fetch them with the code the first screen does not need.
+ */
+export interface StartupServices {
+  RemoteConfigService: { initialize(): Promise<void> };
+  push: Pick<PushService, 'onNotificationOpenedApp'>;
+  SocketChannel: { renewHandshake(): void };
+  /** `loggedIn` of SessionStore: set by signIn/signUp, cleared by a refused token refresh. */
+  session: { watchLoggedIn(report: (loggedIn: boolean) => void): () => void; setLoggedIn(value: boolean): void };
+  AlertHost?: ComponentType;
+}
+
 export interface RootNavigatorProps {
   /** Routes shown while signed in; the first is the initial one (`Home`, the tab bar). */
   signedIn: RootRoute[];
   /** Routes shown while signed out (`SignIn`, the sign-in stack). */
   signedOut: RootRoute[];
+  /** Loads the start-up services (in the app, with the code the first screen did not need). */
+  services: () => Promise<StartupServices>;
   /**
-   * Fetches code the first screen did not need (the signed-in screens), once the first screen is up
-   * and the interface thread is idle, so that it is there when the customer signs in.
+   * Start the services only once the first screen is painted instead of before the stored credentials
+   * are read, so that the first screen waits neither for their code nor for the network. The browser's
+   * choice: there the code comes as a bundle of its own.
    */
-  preload?: () => unknown;
+  deferServices?: boolean;
 }
 
-function whenIdle(run: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
-    .requestIdleCallback;
-  if (idle) idle(run, { timeout: 2000 });
-  else setTimeout(run, 200);
+/** Runs `run` after the next paint (the browser) or on the next turn (elsewhere). */
+function afterPaint(run: () => void): void {
+  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;
+  if (raf) raf(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
 }
 
 const Stack = createNativeStackNavigator();
@@ -122,35 +135,78 @@ const navigationTheme: NavigationTheme = {
   },
 };
 
-export const RootNavigator = observer(function RootNavigator({
+export function RootNavigator({
   signedIn,
   signedOut,
-  preload,
+  services,
+  deferServices = Platform.OS === 'web',
 }: RootNavigatorProps) {
   const [state, dispatch] = useReducer(rootReducer, initialRootState);
   const routeNameRef = useRef<string | undefined>(undefined);
   const fontsReady = useAppFonts();
+  const [AlertHost, setAlertHost] = useState<ComponentType | undefined>(undefined);
+  // `loggedIn` of SessionStore (initially true, as the store starts), followed once the services are in.
+  const [loggedIn, setLoggedIn] = useState(true);
+
+  // Started once: remote configuration (not awaited), the tapped-notification handler, the session
+  // flag, the alert host.
+  const started = useRef<Promise<StartupServices | undefined> | undefined>(undefined);
+  const loadedServices = useRef<StartupServices | undefined>(undefined);
+  // One record per mount, so that services arriving after an unmount attach nothing.
+  const mount = useRef<{ alive: boolean; stops: (() => void)[] }>({ alive: true, stops: [] });
+  const startServices = useCallback(() => {
+    const current = mount.current;
+    started.current ??= services()
+      .then((loaded) => {
+        if (!current.alive) return undefined;
+        void loaded.RemoteConfigService.initialize();
+        current.stops.push(loaded.push.onNotificationOpenedApp(handleNotificationOpened));
+        current.stops.push(loaded.session.watchLoggedIn(setLoggedIn));
+        loadedServices.current = loaded;
+        const host = loaded.AlertHost;
+        if (host) setAlertHost(() => host);
+        return loaded;
+      })
+      .catch(() => undefined);
+    return started.current;
+  }, [services]);
 
   useEffect(() => {
-    void RemoteConfigService.initialize();
-    const unsubscribe = push.onNotificationOpenedApp(handleNotificationOpened);
     let active = true;
-    restoreToken()
-      .catch(() => undefined)
-      .then((token) => {
-        if (active) dispatch({ type: 'REFRESH_TOKEN', token });
-      });
+    const current = { alive: true, stops: [] as (() => void)[] };
+    mount.current = current;
+    const restore = () =>
+      restoreToken()
+        .catch(() => undefined)
+        .then((token) => {
+          if (active) dispatch({ type: 'REFRESH_TOKEN', token });
+        });
+    if (deferServices) void restore();
+    else void startServices().then(restore);
     return () => {
       active = false;
-      unsubscribe();
+      current.alive = false;
+      current.stops.forEach((stop) => stop());
+      started.current = undefined;
+      loadedServices.current = undefined;
     };
-  }, []);
+  }, [deferServices, startServices]);
+
+  // Deferred: once the first screen (welcome page or tab bar) has been painted.
+  useEffect(() => {
+    if (deferServices && !state.isLoading) afterPaint(() => void startServices());
+  }, [deferServices, state.isLoading, startServices]);
 
   const authContext = useMemo<AuthContextValue>(() => {
     const begin = (record: SignInRecord) => {
-      SessionStore.setLoggedIn(true);
+      // The sign-in screens come with the services, so they are in by now.
+      setLoggedIn(true);
+      if (loadedServices.current) loadedServices.current.session.setLoggedIn(true);
+      else void startServices().then((loaded) => loaded?.session.setLoggedIn(true));
       // The realtime handshake carries the new token once it is stored.
-      void saveCredentials(record).then(() => SocketChannel.renewHandshake());
+      void saveCredentials(record)
+        .then(() => startServices())
+        .then((loaded) => loaded?.SocketChannel.renewHandshake());
       dispatch({ type: 'SIGN_IN', token: record.authorization ?? undefined });
     };
     return {
@@ -162,12 +218,11 @@ export const RootNavigator = observer(function RootNavigator({
         dispatch({ type: 'SIGN_OUT' });
       },
     };
-  }, []);
+  }, [startServices]);
 
   const onReady = useCallback(() => {
     routeNameRef.current = navigationRef.getCurrentRoute()?.name;
-    if (preload) whenIdle(() => void Promise.resolve(preload()).catch(() => undefined));
-  }, [preload]);
+  }, []);
 
   const onStateChange = useCallback(async () => {
     const previous = routeNameRef.current;
@@ -186,7 +241,7 @@ export const RootNavigator = observer(function RootNavigator({
     );
   }
 
-  const showSignedIn = !!state.userToken && SessionStore.loggedIn;
+  const showSignedIn = !!state.userToken && loggedIn;
 
   return (
     <ThemeProvider>
@@ -220,8 +275,8 @@ export const RootNavigator = observer(function RootNavigator({
                 ))}
           </Stack.Navigator>
         </NavigationContainer>
-        <AlertHost />
+        {AlertHost ? <AlertHost /> : null}
       </AuthContext.Provider>
     </ThemeProvider>
   );
-});
+}

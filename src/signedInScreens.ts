@@ -1,6 +1,6 @@
-// Everything the signed-in set of the root stack shows, in one module so that the web build fetches
-// it as one separate bundle after sign-in (App.tsx loads it through lazyScreen): the welcome and
-// sign-in screens start without it.
+// Everything the signed-in set of the root stack shows; part of the deferred bundle
+// (src/navigation/deferred.ts), which App.tsx loads through lazyScreen: the welcome page starts
+// without it.
 export { BottomBarNavigator } from './BottomBarNavigator';
 export { StatementNavigator } from './StatementNavigator';
 export { Notifications, NotificationView } from './pages/Notifications';

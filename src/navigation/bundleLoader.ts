@@ -1,0 +1,2 @@
+// Phones: Expo's start-up side effects as the package entry installs them.
+import 'expo';

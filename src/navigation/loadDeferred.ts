@@ -1,0 +1,3 @@
+// The one place that asks for the deferred bundle, so that every screen fetched on demand comes from
+// the same bundle.
+export const loadDeferred = () => import('./deferred');
