@@ -77,9 +77,11 @@ function RollingDigit({
 /** A number as a row of rolling digits, as on a pump's display. */
 export function AnimatedNumbers({ number, fontStyle, animationDuration = DEFAULT_ROLL_MS }: AnimatedNumbersProps) {
   const [height, setHeight] = useState(0);
-  const text = String(number);
+  const digits = digitKeys(number);
+  // Read out as drawn: "0" shows, and reads, as 0.00.
+  const shown = digits.map((d) => d.digit).join('');
   return (
-    <View accessible accessibilityLabel={text} testID="animated-numbers">
+    <View accessible accessibilityLabel={shown} testID="animated-numbers">
       {/* A hidden sample, drawn off screen, gives the row its height. */}
       <Text
         style={[fontStyle, styles.sample]}
@@ -89,7 +91,7 @@ export function AnimatedNumbers({ number, fontStyle, animationDuration = DEFAULT
         0
       </Text>
       <View style={[styles.row, { height: height || undefined, opacity: height ? 1 : 0 }]}>
-        {digitKeys(text).map(({ key, digit }) =>
+        {digits.map(({ key, digit }) =>
           digit === '.' ? (
             <Text key={key} style={[fontStyle, { height: height || undefined, lineHeight: height || undefined }]}>
               .

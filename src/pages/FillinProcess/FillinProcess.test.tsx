@@ -132,8 +132,13 @@ describe('the fill-in screen', () => {
     expect(await screen.findByText('Informe o combustível e o valor')).toBeTruthy();
     expect(screen.getByText('Escolher combustível')).toBeTruthy();
 
-    status({ status: 'delivering', fillInInfo: { price: 5.799, volume: 1.5, value: 8.7, fuelName: 'GASOLINA COMUM' } });
+    // Before the pump's first figures both counters read 0.00 and the price is empty.
+    status({ status: 'delivering', fillInInfo: { fuelName: 'GASOLINA COMUM' } });
     expect(await screen.findByText('Em andamento')).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByLabelText('0.00')).toHaveLength(2));
+    expect(screen.getByTestId('pump-price').props.children).toBe('');
+
+    status({ status: 'delivering', fillInInfo: { price: 5.799, volume: 1.5, value: 8.7, fuelName: 'GASOLINA COMUM' } });
     await waitFor(() => expect(screen.getByLabelText('8.70')).toBeTruthy());
     expect(screen.getByLabelText('1.500')).toBeTruthy();
     expect(screen.getByText('5.799')).toBeTruthy();

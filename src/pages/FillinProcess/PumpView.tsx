@@ -20,8 +20,9 @@ export interface PumpViewContext {
   attendant?: string;
 }
 
-function fixed(figure: number | undefined, decimals: number): string {
-  return typeof figure === 'number' && Number.isFinite(figure) ? figure.toFixed(decimals) : (0).toFixed(decimals);
+/** A figure with its decimals; before the pump reports one, the number 0 (drawn as 0.00). */
+function fixed(figure: number | undefined, decimals: number): string | number {
+  return typeof figure === 'number' && Number.isFinite(figure) ? figure.toFixed(decimals) : 0;
 }
 
 /** The pump's live figures as a digital display, with the fuel and, when known, the attendant. */

@@ -97,6 +97,16 @@ describe('GetFuelInfo', () => {
     expect(screen.getByText('Quilometragem deve ser maior que a anterior (0)')).toBeTruthy();
   });
 
+  it('selects nothing when the vehicle it is given is not in the list', async () => {
+    await renderScreen({ vehicleId: 99 });
+    await give(here);
+    await fireEvent.changeText(field(), '50000');
+    await settle();
+    expect(screen.queryByText('FQX-4E21')).toBeNull();
+    expect(screen.getByText('-')).toBeTruthy();
+    expect(proceed()).toBeDisabled();
+  });
+
   it('never proceeds without vehicles', async () => {
     VehicleStore.getVehicles.apiCall = () => Promise.resolve({ status: 200, data: { data: [] } }) as never;
     await renderScreen();

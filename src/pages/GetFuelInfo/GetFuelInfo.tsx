@@ -39,8 +39,9 @@ export const GetFuelInfo = observer(function GetFuelInfo() {
         const list = vehiclesOf(VehicleStore.getVehicles);
         if (!focused || !list) return;
         VehicleStore.assignVehiclesList(list);
-        const wanted = wantedId === undefined ? undefined : list.find((v) => String(v.id) === String(wantedId));
-        setVehicle(wanted ?? list[0] ?? null);
+        // The vehicle asked for (none when it is not in the list), or else the first one.
+        const chosen = wantedId === undefined ? list[0] : list.find((v) => String(v.id) === String(wantedId));
+        setVehicle(chosen ?? null);
       });
       return () => {
         focused = false;
