@@ -148,6 +148,21 @@ describe('one port for the app, the lookups and the controls', () => {
       (await sb.call('GET', '/api/customers/1/vehicles', { token: again })).body.data,
     ).toHaveLength(2);
   });
+
+  test('an empty body counts as none whatever its content type; other bodies need JSON', async () => {
+    const { authorization: token } = await sb.login();
+    const patch = (contentType: string, body: string) =>
+      fetch(`${sb.url}/api/customers/1/last-login-update`, {
+        method: 'PATCH',
+        headers: { authorization: token, 'content-type': contentType },
+        body,
+      });
+    expect((await patch('application/x-www-form-urlencoded', '')).status).toBe(200);
+    expect((await patch('application/json', '')).status).toBe(200);
+    const refused = await patch('application/x-www-form-urlencoded', 'a=1');
+    expect(refused.status).toBe(415);
+    expect(await refused.json()).toEqual({ message: 'Tipo de conteúdo não suportado' });
+  });
 });
 
 describe('a database file', () => {

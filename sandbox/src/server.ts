@@ -85,6 +85,13 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
       done(new HttpError(400, 'Corpo da requisição não é um JSON válido'), undefined);
     }
   });
+  // Some HTTP clients label an empty body with a form content type (a PATCH without payload from
+  // Node); an empty body of any other type is no body too, anything else stays unsupported.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') return done(null, undefined);
+    done(new HttpError(415, 'Tipo de conteúdo não suportado'), undefined);
+  });
 
   if (!settings.quiet) {
     app.addHook('onResponse', (req, reply, done) => {

@@ -25,8 +25,12 @@ it('reads the defaults before any fetch and the fetched values after initialize'
   server.setHandler(() => ({ body: { values } }));
   const config = service();
   expect(config.getRemoteValue('whatsapp').asBoolean()).toBe(false);
-  expect(config.getRemoteValue('referral_message').asString()).toBe('');
-  await config.initialize();
+  expect(config.getRemoteValue('referral_message').asString()).toBe('referral_code');
+  expect(config.getRemoteValue('home_cards').asString()).toBe('[]');
+  const initializing = config.initialize();
+  // still the defaults while the fetch is under way
+  expect(config.getRemoteValue('referral_message').asString()).toBe('referral_code');
+  await initializing;
   expect(config.getRemoteValue('whatsapp').asBoolean()).toBe(true);
   expect(config.getRemoteValue('referral_message').asString()).toBe('Use meu código referral_code');
   expect(JSON.parse(config.getRemoteValue('home_cards').asString())).toEqual([{ image: 'a.png' }]);

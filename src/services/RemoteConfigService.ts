@@ -11,6 +11,8 @@ export const REMOTE_DEFAULTS = {
 export type RemoteKey = keyof typeof REMOTE_DEFAULTS;
 
 export function createRemoteConfigService(backend: RemoteConfigBackend) {
+  // A screen may read before initialize has run (or while it waits): it gets the in-app defaults.
+  void backend.setDefaults(REMOTE_DEFAULTS).catch(() => undefined);
   return {
     /** Run once at start-up, not awaited. A failed fetch changes nothing. */
     async initialize(): Promise<void> {
