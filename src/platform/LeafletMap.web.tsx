@@ -105,7 +105,9 @@ export default function LeafletMap({
     const layer = layerRef.current;
     if (!map || !layer) return;
     layer.clearLayers();
-    for (const marker of markers) {
+    // Leaflet throws on a coordinate that is not a number, which would take the screen down.
+    const drawable = markers.filter((m) => Number.isFinite(m.latitude) && Number.isFinite(m.longitude));
+    for (const marker of drawable) {
       const m = L.marker([marker.latitude, marker.longitude], {
         icon: pinIcon(marker),
         title: marker.title,
@@ -116,7 +118,7 @@ export default function LeafletMap({
       }
       m.addTo(layer);
     }
-    if (userPosition) {
+    if (userPosition && Number.isFinite(userPosition.latitude) && Number.isFinite(userPosition.longitude)) {
       L.circleMarker([userPosition.latitude, userPosition.longitude], {
         radius: 8,
         color: '#fff',
@@ -125,9 +127,9 @@ export default function LeafletMap({
         fillOpacity: 1,
       }).addTo(layer);
     }
-    if (fitToMarkers && markers.length > 0) {
-      const bounds = L.latLngBounds(markers.map((m) => [m.latitude, m.longitude] as L.LatLngTuple));
-      if (markers.length === 1) map.setView(bounds.getCenter(), 15, { animate: !!animateFit });
+    if (fitToMarkers && drawable.length > 0) {
+      const bounds = L.latLngBounds(drawable.map((m) => [m.latitude, m.longitude] as L.LatLngTuple));
+      if (drawable.length === 1) map.setView(bounds.getCenter(), 15, { animate: !!animateFit });
       else map.fitBounds(bounds, { padding: [32, 32], animate: !!animateFit });
     }
   }, [markers, userPosition, fitToMarkers, animateFit]);

@@ -8,7 +8,7 @@ import type { MapViewProps } from './MapView.types';
 export type { MapMarker, MapRegion, MapViewProps } from './MapView.types';
 
 export default function MapView({
-  markers,
+  markers: given,
   initialRegion,
   fitToMarkers,
   animateFit,
@@ -16,6 +16,8 @@ export default function MapView({
   style,
 }: MapViewProps) {
   const ref = useRef<NativeMap>(null);
+  // A coordinate that is not a number cannot be drawn (the native map would fail on it).
+  const markers = given.filter((m) => Number.isFinite(m.latitude) && Number.isFinite(m.longitude));
   return (
     <NativeMap
       ref={ref}

@@ -1,13 +1,13 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../config';
-import { location } from '../../platform/location';
 import { logger } from '../../platform/logger';
 import MapView, { type MapMarker } from '../../platform/MapView';
 import { openUrl } from '../../platform/openUrl';
 import { markersOf, type MapPlace } from '../GasStations/mapPlaces';
+import { useOwnPosition } from './useOwnPosition';
 
 const SPAN = { latitudeDelta: 0.0922, longitudeDelta: 0.0421 };
 
@@ -23,22 +23,7 @@ export function CoordsMap() {
   const route = useRoute<any>();
   const places: MapPlace[] | undefined = route.params?.places;
   const markers = useMemo(() => markersOf(places ?? []), [places]);
-  const [here, setHere] = useState<{ latitude: number; longitude: number } | null>(null);
-
-  useEffect(() => {
-    let active = true;
-    location
-      .getCurrentPosition()
-      .then((position) => {
-        if (active && position) setHere(position.coords);
-      })
-      .catch((error: { code?: unknown; message?: string }) => {
-        logger.log(error?.code, error?.message);
-      });
-    return () => {
-      active = false;
-    };
-  }, []);
+  const here = useOwnPosition((error) => logger.log(error?.code, error?.message));
 
   return (
     <View style={styles.screen}>

@@ -1,23 +1,47 @@
 import { useRoute } from '@react-navigation/native';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageTheme } from '../../components/PageTheme';
-import MapView from '../../platform/MapView';
+import { usableCoordinates } from '../../components/PlacesList';
+import MapView, { type MapMarker } from '../../platform/MapView';
 import { directionsUri, openUrl } from '../../platform/openUrl';
+import { useOwnPosition } from '../CoordsMap/useOwnPosition';
 
 interface Coordinate {
-  latitude: number;
-  longitude: number;
+  latitude?: number | string | null;
+  longitude?: number | string | null;
   [setting: string]: unknown;
+}
+
+/**
+ * The given coordinates as markers, each keeping its own settings. A coordinate without a usable
+ * position (missing or zero, as a station without one is sent) gets no marker.
+ */
+export function markersOfCoordinates(coordinates: readonly Coordinate[]): MapMarker[] {
+  return coordinates.flatMap((coordinate) => {
+    const at = usableCoordinates(coordinate);
+    return at ? [{ ...coordinate, ...at } as MapMarker] : [];
+  });
 }
 
 export function MapsView() {
   const route = useRoute<any>();
-  const coordinates: Coordinate[] = route.params?.coordinates ?? [];
-  const first = coordinates[0];
+  const given: Coordinate[] | undefined = route.params?.coordinates;
+  const coordinates = useMemo(() => given ?? [], [given]);
+  const markers = useMemo(() => markersOfCoordinates(coordinates), [coordinates]);
+  // Phones draw their own location dot; the browser map needs the position handed to it.
+  const here = useOwnPosition();
+  const first = coordinates[0] ? usableCoordinates(coordinates[0]) : null;
   return (
     <View style={styles.screen}>
-      <MapView markers={coordinates} fitToMarkers animateFit={false} style={styles.map} />
+      <MapView
+        markers={markers}
+        userPosition={here}
+        fitToMarkers
+        animateFit={false}
+        style={styles.map}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Como chegar"

@@ -68,4 +68,18 @@ describe('StationInfo', () => {
     expect(await screen.findByText('Sem serviços cadastrados')).toBeTruthy();
     expect(screen.queryByLabelText(/^Avaliação/)).toBeNull();
   });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('while the rating loads, with the rating shown = %s, the shimmering bar shows %d time(s)', async (on, bars) => {
+    showRating(on);
+    StationStore.getStationyId.apiCall = answer(station);
+    StationStore.getStationRatingById.apiCall = () => new Promise(() => {});
+    StationStore.getStateServices.apiCall = answer([]);
+    await renderStation();
+    expect(await screen.findByText('Posto Central')).toBeTruthy();
+    expect(screen.queryAllByTestId('rating-placeholder')).toHaveLength(bars);
+    expect(screen.queryByLabelText(/^Avaliação/)).toBeNull();
+  });
 });

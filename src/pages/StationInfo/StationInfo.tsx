@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Shimmer } from '../../components/HeaderBalance/Shimmer';
 import { PageTheme } from '../../components/PageTheme';
 import { RoundTabs } from '../../components/RoundTabs';
 import { StarRating } from '../../components/StarRating';
@@ -54,6 +55,7 @@ interface ServiceRecord {
   imagePath?: string;
 }
 
+/** A shimmering placeholder bar (or circle) of the loading screen. */
 function Block({
   height,
   width = '100%',
@@ -64,14 +66,12 @@ function Block({
   round?: boolean;
 }) {
   return (
-    <View
-      style={{
-        height,
-        width,
-        borderRadius: round ? height / 2 : 4,
-        backgroundColor: colors.gray20,
-        marginBottom: 10,
-      }}
+    <Shimmer
+      height={height}
+      width={width}
+      borderRadius={round ? height / 2 : 4}
+      style={{ marginBottom: 10 }}
+      testID="station-placeholder"
     />
   );
 }
@@ -268,7 +268,7 @@ export const StationInfo = observer(function StationInfo() {
                 </Text>
                 {showRating ? (
                   rating.loading ? (
-                    <Block height={20} width={100} />
+                    <Shimmer height={20} width={100} testID="rating-placeholder" />
                   ) : (
                     <StarRating
                       rating={ratingValue}

@@ -1,0 +1,31 @@
+import { useEffect, useState } from 'react';
+
+import type { Coordinates } from '../../components/PlacesList';
+import { location } from '../../platform/location';
+
+/**
+ * The phone's position, asked for once when a map screen opens; null until it arrives or when it
+ * cannot be had. `onError` hears why it could not.
+ */
+export function useOwnPosition(onError?: (error: { code?: unknown; message?: string }) => void) {
+  const [here, setHere] = useState<Coordinates | null>(null);
+  useEffect(() => {
+    let active = true;
+    location
+      .getCurrentPosition()
+      .then((position) => {
+        if (active && position) {
+          setHere({ latitude: position.coords.latitude, longitude: position.coords.longitude });
+        }
+      })
+      .catch((error: { code?: unknown; message?: string }) => {
+        if (active) onError?.(error);
+      });
+    return () => {
+      active = false;
+    };
+    // Asked once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return here;
+}
