@@ -46,8 +46,23 @@ export const location: LocationAdapter = {
     return 'undetermined';
   },
 
-  async getCurrentPosition() {
-    return (await Location.getCurrentPositionAsync({ accuracy })) as unknown as PositionRecord;
+  async getCurrentPosition(options) {
+    if (options?.maximumAgeMs !== undefined) {
+      const cached = await Location.getLastKnownPositionAsync({ maxAge: options.maximumAgeMs });
+      if (cached) return cached as unknown as PositionRecord;
+    }
+    const fix = Location.getCurrentPositionAsync({ accuracy });
+    const timeoutMs = options?.timeoutMs;
+    if (timeoutMs === undefined) return (await fix) as unknown as PositionRecord;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(Object.assign(new Error('Tempo esgotado'), { code: 'TIMEOUT' })), timeoutMs);
+    });
+    try {
+      return (await Promise.race([fix, timeout])) as unknown as PositionRecord;
+    } finally {
+      clearTimeout(timer);
+    }
   },
 
   async watchPosition(onPosition, onError) {

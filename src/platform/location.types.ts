@@ -16,6 +16,9 @@ export interface WatchHandle {
   remove(): void;
 }
 
+/** A one-shot request: give up after `timeoutMs`; a cached fix up to `maximumAgeMs` old will do. */
+export type OneShotOptions = { timeoutMs?: number; maximumAgeMs?: number };
+
 export interface LocationAdapter {
   /**
    * "switch-on": location services are switched on first (a system dialog where the phone offers
@@ -27,7 +30,8 @@ export interface LocationAdapter {
   /** Whether the permission is already granted, without asking. */
   hasPermission(): Promise<boolean>;
   requestPermission(): Promise<PermissionAnswer>;
-  getCurrentPosition(): Promise<PositionRecord>;
+  /** One fix; without options, a fresh one with no time-out. */
+  getCurrentPosition(options?: OneShotOptions): Promise<PositionRecord>;
   watchPosition(onPosition: (position: PositionRecord) => void, onError: (error: unknown) => void): Promise<WatchHandle>;
   /** The app's page in the phone's settings (where the permission is changed). */
   openAppSettings(): Promise<void>;

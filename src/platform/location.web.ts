@@ -58,11 +58,15 @@ export const location: LocationAdapter = {
     }
   },
 
-  getCurrentPosition() {
+  getCurrentPosition(options) {
     return new Promise((resolve, reject) => {
       const geo = geolocation();
       if (!geo) return reject(new Error('geolocalização indisponível'));
-      geo.getCurrentPosition((fix) => resolve(toRecord(fix)), reject, positionOptions);
+      geo.getCurrentPosition((fix) => resolve(toRecord(fix)), reject, {
+        ...positionOptions,
+        ...(options?.timeoutMs !== undefined ? { timeout: options.timeoutMs } : {}),
+        ...(options?.maximumAgeMs !== undefined ? { maximumAge: options.maximumAgeMs } : {}),
+      });
     });
   },
 

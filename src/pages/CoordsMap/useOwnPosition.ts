@@ -12,7 +12,8 @@ export function useOwnPosition(onError?: (error: { code?: unknown; message?: str
   useEffect(() => {
     let active = true;
     location
-      .getCurrentPosition()
+      // High accuracy, a time-out of 15 s, and a cached fix of up to 10 s will do.
+      .getCurrentPosition({ timeoutMs: 15000, maximumAgeMs: 10000 })
       .then((position) => {
         if (active && position) {
           setHere({ latitude: position.coords.latitude, longitude: position.coords.longitude });
