@@ -3,7 +3,7 @@ import { location } from './location.web';
 describe('browser location: one-shot options', () => {
   const getCurrentPosition = jest.fn();
   beforeAll(() => {
-    Object.defineProperty(navigator, 'geolocation', { value: { getCurrentPosition }, configurable: true });
+    Object.defineProperty(globalThis, 'navigator', { value: { geolocation: { getCurrentPosition } }, configurable: true });
   });
   beforeEach(() => {
     getCurrentPosition.mockReset();
