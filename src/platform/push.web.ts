@@ -98,7 +98,7 @@ export function createWebPush({ url, connect = io }: WebPushOptions = {}): PushS
     if (pageVisible()) {
       messageListeners.forEach((listener) => listener(message));
     } else {
-      logger.log('Message handled in the background!', JSON.stringify(message));
+      logger.log('Message handled in the background!', message);
       showSystemNotification(message);
     }
   };

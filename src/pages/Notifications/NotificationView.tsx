@@ -51,9 +51,11 @@ export const NotificationView = observer(function NotificationView({
       setWaiting(false);
       navigation.setParams({ notification: result ? result.data : undefined });
     });
-    // Loads once per id; the loaded record then arrives as the `notification` parameter.
+    // Loads once per id; the loaded record then arrives as the `notification` parameter. A push
+    // naming the notification already open replaces the parameters with the bare id again, which
+    // loads it anew instead of leaving the screen empty.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [notificationId]);
+  }, [notificationId, byId]);
 
   if (!notification && (waiting || NotificationStore.getNotification.loading)) {
     return (

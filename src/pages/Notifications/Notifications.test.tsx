@@ -105,6 +105,30 @@ describe('NotificationView', () => {
     expect(screen.getByText('30 gotas')).toBeTruthy();
   });
 
+  it('a second push naming the open notification loads it again instead of emptying it', async () => {
+    const call = jest
+      .spyOn(NotificationStore.getNotification, 'apiCall')
+      .mockResolvedValue({ status: 200, data: { data: note } } as never);
+    let navigation: { navigate: (name: string, params?: object) => void } | undefined;
+    await renderWithProviders(
+      <Stack.Navigator screenListeners={({ navigation: n }) => ((navigation = n), {})}>
+        <Stack.Screen
+          name="NotificationView"
+          component={NotificationView}
+          initialParams={{ notificationId: 3 }}
+        />
+      </Stack.Navigator>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('Indique e ganhe')).toBeTruthy();
+    // what the push handler dispatches: the bare id, replacing the loaded record
+    await act(async () => navigation!.navigate('NotificationView', { notificationId: 3 }));
+    await act(async () => {});
+    expect(call).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Indique e ganhe')).toBeTruthy();
+    expect(screen.getByText('30 gotas')).toBeTruthy();
+  });
+
   it('stays empty when the notification cannot be loaded', async () => {
     jest.spyOn(NotificationStore.getNotification, 'apiCall').mockRejectedValue(new Error('404'));
     await renderWithProviders(<App initialParams={{ notificationId: 99 }} />);

@@ -5,6 +5,7 @@ import { act, fireEvent, renderWithProviders, screen } from '../../../jest/test-
 import { BalanceStore, type Transaction } from '../../stores/BalanceStore';
 import { PaymentStore } from '../../stores/PaymentStore';
 import { Statement } from './Statement';
+import { TransactionCard } from './TransactionCard';
 import { pixStateText, transactionKind, transactionTarget } from './transactionKinds';
 
 const Stack = createNativeStackNavigator();
@@ -166,5 +167,25 @@ describe('transaction kinds', () => {
       params: { fuelingId: 9, progress: false, onPress: back },
     });
     expect(transactionTarget(base, back)).toBeNull();
+  });
+
+  it.each([
+    ['a coupon', { coupon: { id: 3 } }, true],
+    ['a fill-in', { fillinId: 9 }, true],
+    ['an empty fill-in id', { fillinId: '' }, false],
+    ['neither', {}, false],
+  ])('a card with %s shows "Ver mais" only when a tap leads somewhere', async (_, extra, more) => {
+    const onPress = jest.fn();
+    const transaction: Transaction = {
+      type: 'refuel',
+      value: 5,
+      createdAt: created(0),
+      ...extra,
+    };
+    await renderWithProviders(<TransactionCard transaction={transaction} onPress={onPress} />, {
+      navigation: false,
+    });
+    expect(screen.queryByText('Ver mais') !== null).toBe(more);
+    expect(transactionTarget(transaction, jest.fn()) !== null).toBe(more);
   });
 });

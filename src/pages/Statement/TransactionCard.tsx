@@ -5,7 +5,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../components/PageTheme';
 import { dateAndTime, timeAgoWithWeekday } from '../../services/relativeTime';
 import type { Transaction } from '../../stores/BalanceStore';
-import { pixStateText, transactionKind } from './transactionKinds';
+import { pixStateText, transactionKind, transactionTarget } from './transactionKinds';
+
+const noop = () => {};
 
 const pixLogo = require('../../../assets/images/pix-logo.png');
 
@@ -22,8 +24,8 @@ export const TransactionCard = memo(function TransactionCard({
   const { colors, shadow } = useTheme();
   const kind = transactionKind(transaction.type);
   const pix = pixStateText(transaction);
-  const hasTarget =
-    !!transaction.coupon || (transaction.fillinId !== undefined && transaction.fillinId !== null);
+  // "Ver mais" only where a tap leads somewhere.
+  const hasTarget = transactionTarget(transaction, noop) !== null;
   const Icon = kind.icon.set === 'font-awesome' ? FontAwesome : MaterialCommunityIcons;
 
   return (
