@@ -9,6 +9,7 @@ import { homeShot } from './homeShots';
 import {
   barColours,
   demoCustomerId,
+  goBack,
   gridNames,
   headerBalance,
   openTab,
@@ -149,6 +150,37 @@ export default [
     await see(page, 'Avenida Getúlio Vargas, 1320\nSavassi - Belo Horizonte, MG');
     expect(balanceOf(sandbox.ctx.db, customerId), 'debited on the server').toBe(10);
     await homeShot(page, 'rewards-offer-coupon');
+  }),
+
+  journey('rewards: back from a place far down the list, the search box shows over the reloaded list', async ({ page, demo, log }) => {
+    await openApp(page);
+    await loginAs(page, demo);
+    await openTab(page, 'Resgatar');
+    await see(page, NEAREST);
+    const box = page.getByTestId('animated-top-box').last();
+    const boxLook = () => box.evaluate((el) => `${getComputedStyle(el).opacity} ${getComputedStyle(el).transform}`);
+    const shown = '1 matrix(1, 0, 0, 1, 0, 0)';
+    expect(await boxLook(), 'at first').toBe(shown);
+
+    log('scrolling down hides the box');
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 600);
+    const hidden = '0 matrix(1, 0, 0, 1, 0, -150)';
+    await page.waitForFunction((look) => {
+      const style = getComputedStyle(document.querySelectorAll('[data-testid="animated-top-box"]')[0]!);
+      return `${style.opacity} ${style.transform}` === look;
+    }, hidden);
+    expect(await boxLook(), 'scrolled down').toBe(hidden);
+
+    log('a place near the end, and back: the list reloads at its top, and so does the box');
+    await page.getByRole('button').filter({ hasText: 'Ver produtos' }).last().click();
+    await see(page, 'Selecione um produto');
+    await goBack(page);
+    await see(page, NEAREST);
+    await page.waitForTimeout(600);
+    expect(await boxLook(), 'back at the list').toBe(shown);
+    await field(page, 'Pesquisar').last().pressSequentially('Cine');
+    await page.getByRole('button').filter({ hasText: NEAREST }).waitFor({ state: 'detached' });
   }),
 
   journey('rewards: an RTI coupon generates its barcode on request; the outage shows its text', async ({ page, sandbox, demo, log }) => {

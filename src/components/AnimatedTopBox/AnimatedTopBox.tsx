@@ -27,7 +27,10 @@ export function useTopBoxScroll() {
       [{ nativeEvent: { contentOffset: { y: offset } } }],
       { useNativeDriver: false },
     );
-    return { follow, onScroll };
+    // A list drawn afresh (after a reload) or replaced by a view that does not scroll starts at its
+    // top without a scroll event: the box follows that jump back to offset 0, so it shows again.
+    const atTop = () => offset.setValue(0);
+    return { follow, onScroll, atTop };
   });
   return scroll;
 }

@@ -1,14 +1,15 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 
 /**
  * The search rule of the selection screens: the typed text is trimmed; a text equal to the current
- * search does nothing; any other becomes the current search and (re)starts one 500 ms timer, after
- * which `onSearch` runs with it. So a burst of typing loads once, after the pause.
+ * search (`searchRef`, the screen's own) does nothing; any other becomes the current search at once
+ * and (re)starts one 500 ms timer, after which `onSearch` runs. So a burst of typing loads once,
+ * after the pause, and a load for another reason in the meantime (a sort tab, the location) already
+ * carries the new search.
  */
-export function useSearchText(onSearch: (search: string) => void, delayMs = SEARCH_DEBOUNCE_MS) {
-  const current = useRef('');
+export function useSearchText(searchRef: RefObject<string>, onSearch: () => void, delayMs = SEARCH_DEBOUNCE_MS) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef(onSearch);
   useLayoutEffect(() => {
@@ -25,15 +26,15 @@ export function useSearchText(onSearch: (search: string) => void, delayMs = SEAR
   const onChangeText = useCallback(
     (typed: string) => {
       const search = typed.trim();
-      if (search === current.current) return;
-      current.current = search;
+      if (search === searchRef.current) return;
+      searchRef.current = search;
       if (timer.current) clearTimeout(timer.current);
       timer.current = setTimeout(() => {
         timer.current = null;
-        latest.current(search);
+        latest.current();
       }, delayMs);
     },
-    [delayMs],
+    [searchRef, delayMs],
   );
 
   return onChangeText;

@@ -65,6 +65,14 @@ async function open() {
   await wait(0);
 }
 
+type HostNode = { type: unknown; parent: HostNode | null };
+/** The list's own scroll view (a scroll event is delivered there only). */
+function scrollViewOf(node: HostNode): never {
+  let at: HostNode | null = node;
+  while (at && at.type !== 'RCTScrollView') at = at.parent;
+  return at as never;
+}
+
 const cardNames = () => screen.getAllByText(/Auto Center Savassi|Café do Ponto/).map((node) => node.props.children);
 
 describe('PlacesSelect', () => {
@@ -83,6 +91,30 @@ describe('PlacesSelect', () => {
     expect(filters).toHaveLength(3);
     await wait(1);
     expect(filters).toEqual([base, base, base, { ...base, search: 'café' }]);
+  });
+
+  it('a load within the search pause already carries the new search; the pause still loads once', async () => {
+    await open();
+    const base = { hasProduct: true, isActive: true };
+    await fireEvent.changeText(screen.getByLabelText('Pesquisar'), 'caf');
+    await wait(200);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Nome' }));
+    await wait(0);
+    expect(filters.at(-1)).toEqual({ ...base, search: 'caf' });
+    const before = filters.length;
+    await wait(300);
+    expect(filters.slice(before)).toEqual([{ ...base, search: 'caf' }]);
+  });
+
+  it('the search box comes back when a reload draws the list afresh at its top', async () => {
+    await open();
+    const box = () => screen.getByTestId('animated-top-box');
+    await fireEvent.scroll(scrollViewOf(screen.getByText('Café do Ponto')), { nativeEvent: { contentOffset: { x: 0, y: 400 } } });
+    expect(box()).toHaveStyle({ opacity: 0 });
+    // coming back from a place's products: the location request ends again and the list reloads
+    await fireEvent.press(screen.getByRole('tab', { name: 'Nome' }));
+    await wait(0);
+    expect(box()).toHaveStyle({ opacity: 1, transform: [{ translateY: 0 }] });
   });
 
   it('orders by distance from the watched position, by the server\'s name order on "Nome", and opens a place\'s products', async () => {

@@ -22,24 +22,23 @@ export const PlacesSelect = observer(function PlacesSelect() {
   const { colors } = useTheme();
   const [tab, setTab] = useState(0);
   const [position, setPosition] = useState<PositionRecord | null>(null);
-  const search = useRef('');
-  const { follow, onScroll } = useTopBoxScroll();
+  const { follow, onScroll, atTop } = useTopBoxScroll();
 
+  // the current search: every load carries it, also one that starts before the search pause ends
+  const search = useRef('');
   const load = useCallback(() => PlacesStore.requestPlaces(placesFilter(search.current)), []);
-  const onChangeText = useSearchText(
-    useCallback(
-      (text: string) => {
-        search.current = text;
-        void load();
-      },
-      [load],
-    ),
-  );
+  const onChangeText = useSearchText(search, useCallback(() => void load(), [load]));
 
   // first show and every change of the sort tab
   useEffect(() => {
     void load();
   }, [tab, load]);
+
+  // each load draws the list afresh at its top (also on coming back from a place)
+  const loading = PlacesStore.getPlaces.loading;
+  useEffect(() => {
+    if (!loading) atTop();
+  }, [loading, atTop]);
 
   const openPlace = useCallback((place: Place) => navigation.navigate('ProductsSelect', { place }), [navigation]);
   const places = PlacesStore.places;
@@ -48,7 +47,7 @@ export const PlacesSelect = observer(function PlacesSelect() {
   return (
     <GeolocationWatcher onWatchPosition={setPosition} onFinishedRequest={() => void load()}>
       <View style={[styles.screen, { backgroundColor: colors.background }]}>
-        {PlacesStore.getPlaces.loading ? (
+        {loading ? (
           <View style={styles.busy} accessibilityLabel="Carregando locais">
             <ActivityIndicator size="large" color={colors.primary} />
           </View>

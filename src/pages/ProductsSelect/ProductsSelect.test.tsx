@@ -117,6 +117,18 @@ describe('ProductsSelect loads', () => {
     expect(orders()).toEqual([{ name: 'ASC' }, { price: 'ASC' }, { name: 'ASC' }]);
   });
 
+  it('a search without results brings the half-faded search box back, as there is no list to scroll', async () => {
+    await open({ place: { id: 7 } });
+    const box = () => screen.getByTestId('animated-top-box');
+    await fireEvent.scroll(screen.getByTestId('products-grid'), { nativeEvent: { contentOffset: { x: 0, y: 10 } } });
+    expect(box()).toHaveStyle({ transform: [{ translateY: -30 }] });
+    ProductsStore.getProducts.apiCall = jest.fn(async () => ({ status: 200, data: { data: [] } }) as never);
+    await type('xyz');
+    await wait(500);
+    expect(screen.getByText(/Não foram encontrados resultados/)).toBeTruthy();
+    expect(box()).toHaveStyle({ opacity: 1, transform: [{ translateY: 0 }] });
+  });
+
   it('shows the no-results text after a failed load', async () => {
     ProductsStore.getProducts.apiCall = jest.fn(async () => {
       throw Object.assign(new Error('falha'), { response: { status: 500, data: {} } });

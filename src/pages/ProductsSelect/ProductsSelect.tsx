@@ -33,8 +33,9 @@ export const ProductsSelect = observer(function ProductsSelect() {
   useLayoutEffect(() => {
     selection.current = { tab, coordinate };
   });
-  const { follow, onScroll } = useTopBoxScroll();
+  const { follow, onScroll, atTop } = useTopBoxScroll();
 
+  // `search` is the current search: every load carries it, also one that starts before the pause ends
   const load = useCallback(
     (selected: number, at: Coordinate | null) =>
       ProductsStore.requestProducts(productsFilter(source, search.current), orderFor(source, selected), at),
@@ -42,13 +43,8 @@ export const ProductsSelect = observer(function ProductsSelect() {
   );
 
   const onChangeText = useSearchText(
-    useCallback(
-      (text: string) => {
-        search.current = text;
-        void load(selection.current.tab, selection.current.coordinate);
-      },
-      [load],
-    ),
+    search,
+    useCallback(() => void load(selection.current.tab, selection.current.coordinate), [load]),
   );
 
   // The first show loads at once, whatever the order; later changes of the tab or of the coordinate
@@ -92,14 +88,20 @@ export const ProductsSelect = observer(function ProductsSelect() {
   const spacer = useMemo(() => <View style={styles.spacer} />, []);
   const footer = useMemo(() => <View style={styles.footer} />, []);
 
+  const shows = !firstSettled ? 'busy' : products.length === 0 ? 'empty' : 'grid';
+  // a grid drawn afresh starts at its top, and the no-results view does not scroll: the box comes back
+  useEffect(() => {
+    atTop();
+  }, [shows, atTop]);
+
   let content;
-  if (!firstSettled) {
+  if (shows === 'busy') {
     content = (
       <View style={styles.busy} accessibilityLabel="Carregando produtos">
         <ActivityIndicator size="large" color={colors.primary} />
       </View>
     );
-  } else if (products.length === 0) {
+  } else if (shows === 'empty') {
     content = (
       <View style={styles.empty}>
         <NoResults />
