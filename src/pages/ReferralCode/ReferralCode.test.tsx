@@ -98,6 +98,18 @@ describe('ReferralCode screen', () => {
     expect(AccountStore.userPersonalData.refereeCustomerId).toBe(2);
   });
 
+  it('the go key sends nothing while a registration is on its way', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    ReferralStore.referralCode.apiCall = jest.fn(() => new Promise((resolve) => (answer = resolve))) as never;
+    await show();
+    await fireEvent.changeText(entry(), 'maria7');
+    await fireEvent.press(screen.getByRole('button', { name: 'CONFIRMAR' }));
+    await fireEvent(entry(), 'submitEditing');
+    await act(async () => answer({ status: 200, data: { data: { refereeCustomerId: 2 } } }));
+    expect(ReferralStore.referralCode.apiCall).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('O código de indicação foi registrado com sucesso!')).toBeTruthy();
+  });
+
   it('a refusal shows the server\'s message, or "Error Interno" without one', async () => {
     ReferralStore.referralCode.apiCall = jest.fn(async () => {
       throw Object.assign(new Error('x'), { response: { status: 400, data: { message: 'Código de indicação não encontrado' } } });

@@ -77,6 +77,8 @@ export const ReferralCode = observer(function ReferralCode() {
   const openShareSheet = () => void share.message(remoteShareMessage(own));
 
   const confirm = async () => {
+    // The keyboard's go key stays live while the button is disabled: one registration at a time.
+    if (ReferralStore.referralCode.loading) return;
     if (code.length < 6) {
       setError(INVALID_CODE);
       return;
