@@ -52,6 +52,23 @@ describe('VehicleSelectorModal', () => {
     expect(onConfirm.mock.invocationCallOrder[0]).toBeLessThan(onClose.mock.invocationCallOrder[0]);
   });
 
+  it('opens again with an empty search box and the whole list', async () => {
+    const props = { onClose: jest.fn(), onConfirm: jest.fn(), vehicles };
+    const view = await renderWithProviders(<VehicleSelectorModal visible {...props} />);
+    await fireEvent.changeText(screen.getByLabelText('Pesquisar'), 'moto');
+    expect(screen.queryByText('Meu carro')).not.toBeOnTheScreen();
+
+    await view.rerender(<VehicleSelectorModal visible={false} {...props} />);
+    await act(async () => {
+      jest.advanceTimersByTime(600);
+    });
+    expect(screen.queryByText('Selecionar veículo')).not.toBeOnTheScreen();
+    await view.rerender(<VehicleSelectorModal visible {...props} />);
+
+    expect(screen.getByLabelText('Pesquisar').props.value).toBe('');
+    for (const { nickname } of vehicles) expect(screen.getByText(nickname)).toBeOnTheScreen();
+  });
+
   it('opens vehicle creation with the return screen', async () => {
     const { navigation, onClose } = await setup();
     await fireEvent.press(screen.getByRole('button', { name: 'Adicionar Veículo' }));

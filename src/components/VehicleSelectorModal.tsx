@@ -35,8 +35,23 @@ export function filterVehicles<V extends SelectableVehicle>(vehicles: V[], searc
   );
 }
 
-export function VehicleSelectorModal<V extends SelectableVehicle>({
-  visible,
+const TITLE = 'Selecionar veículo';
+
+export function VehicleSelectorModal<V extends SelectableVehicle>(
+  props: VehicleSelectorModalProps<V>,
+) {
+  return (
+    <BottomModal visible={props.visible} onDismiss={props.onClose} accessibilityLabel={TITLE}>
+      <VehicleChooser {...props} />
+    </BottomModal>
+  );
+}
+
+/**
+ * The sheet's content. The sheet drops it when it closes, so each opening starts with an empty search
+ * box and the whole list (the search text lives here, beside the box that shows it).
+ */
+function VehicleChooser<V extends SelectableVehicle>({
   onClose,
   vehicles,
   onConfirm,
@@ -46,7 +61,6 @@ export function VehicleSelectorModal<V extends SelectableVehicle>({
   const { colors, deviceHeight, fonts } = useTheme();
   const [search, setSearch] = useState('');
   const shown = useMemo(() => filterVehicles(vehicles ?? [], search), [vehicles, search]);
-  const title = 'Selecionar veículo';
 
   const addVehicle = () => {
     const params = { returnScreen };
@@ -56,39 +70,37 @@ export function VehicleSelectorModal<V extends SelectableVehicle>({
   };
 
   return (
-    <BottomModal visible={visible} onDismiss={onClose} accessibilityLabel={title}>
-      <View style={[styles.content, { height: deviceHeight * 0.5 }]}>
-        <Text style={[styles.title, { color: colors.gray80, fontSize: fonts.fontTitle * 1.3 }]}>
-          {title}
-        </Text>
-        <View style={styles.search}>
-          <SearchBar isModal valueSearchBar={setSearch} />
-        </View>
-        <FlatList
-          style={styles.list}
-          data={shown}
-          keyExtractor={(v) => String(v.id)}
-          initialNumToRender={3}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => (
-            <Option
-              label={item.nickname ?? ''}
-              onPress={() => {
-                onConfirm('vehicle', item);
-                onClose();
-              }}
-            />
-          )}
-        />
-        <Button
-          label="Adicionar Veículo"
-          icon="add"
-          width="90%"
-          onPress={addVehicle}
-          style={styles.add}
-        />
+    <View style={[styles.content, { height: deviceHeight * 0.5 }]}>
+      <Text style={[styles.title, { color: colors.gray80, fontSize: fonts.fontTitle * 1.3 }]}>
+        {TITLE}
+      </Text>
+      <View style={styles.search}>
+        <SearchBar isModal valueSearchBar={setSearch} />
       </View>
-    </BottomModal>
+      <FlatList
+        style={styles.list}
+        data={shown}
+        keyExtractor={(v) => String(v.id)}
+        initialNumToRender={3}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <Option
+            label={item.nickname ?? ''}
+            onPress={() => {
+              onConfirm('vehicle', item);
+              onClose();
+            }}
+          />
+        )}
+      />
+      <Button
+        label="Adicionar Veículo"
+        icon="add"
+        width="90%"
+        onPress={addVehicle}
+        style={styles.add}
+      />
+    </View>
   );
 }
 
