@@ -10,6 +10,8 @@ export interface BottomModalProps {
   children?: ReactNode;
   /** The sheet's title, read by screen readers. */
   accessibilityLabel?: string;
+  /** "light": the grey grip (45 × 4); "dark": the payment sheets' dark handle bar (60 × 4). */
+  grip?: 'light' | 'dark';
 }
 
 export const OPEN_MS = 300;
@@ -30,6 +32,7 @@ export function BottomModal({
   onDismiss,
   children,
   accessibilityLabel,
+  grip = 'light',
 }: BottomModalProps) {
   const { colors, deviceHeight } = useTheme();
   const [offset] = useState(() => new Animated.Value(deviceHeight));
@@ -129,7 +132,9 @@ export function BottomModal({
           ]}
           {...pan.panHandlers}
         >
-          <View style={[styles.grip, { backgroundColor: colors.grip }]} />
+          <View
+            style={[styles.grip, grip === 'dark' ? { width: 60, backgroundColor: colors.gray90 } : { backgroundColor: colors.grip }]}
+          />
           {children}
         </Animated.View>
       </View>

@@ -14,7 +14,7 @@ export function HowItWorksModal({ visible, onClose }: { visible: boolean; onClos
   const [copied, copy] = useCopyConfirmation();
   const step = [styles.step, { color: colors.gray80 }];
   return (
-    <BottomModal visible={visible} onDismiss={onClose} accessibilityLabel="Como pagar com Pix">
+    <BottomModal visible={visible} onDismiss={onClose} grip="dark" accessibilityLabel="Como pagar com Pix">
       <View style={styles.content}>
         <Text style={[styles.title, { color: colors.gray90 }]}>Como pagar com Pix</Text>
         <Text style={step}>
