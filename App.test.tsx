@@ -28,7 +28,12 @@ import { push } from './src/platform/push';
 
 const fakePush = push as FakePush;
 const store = credentials as MemoryCredentialStore;
-const services = async (): Promise<StartupServices> => ({ RemoteConfigService, push, SocketChannel, session });
+const services = async (): Promise<StartupServices> => ({
+  RemoteConfigService,
+  push,
+  SocketChannel,
+  session,
+});
 
 function Home() {
   return (
@@ -107,7 +112,9 @@ describe('start-up services', () => {
     const listen = jest.spyOn(fakePush, 'onNotificationOpenedApp');
     await start({});
     expect(screen.getByText('Bem-vindo')).toBeOnTheScreen();
-    const initialized = (RemoteConfigService.initialize as jest.Mock).mock.invocationCallOrder.at(-1)!;
+    const initialized = (RemoteConfigService.initialize as jest.Mock).mock.invocationCallOrder.at(
+      -1,
+    )!;
     expect(initialized).toBeLessThan(listen.mock.invocationCallOrder[0]);
     expect(listen.mock.invocationCallOrder[0]).toBeLessThan(read.mock.invocationCallOrder[0]);
   });
@@ -119,7 +126,9 @@ describe('start-up services', () => {
       (RemoteConfigService.initialize as jest.Mock).mockClear();
       let deliver: (loaded: StartupServices) => void = () => {};
       const load = jest.fn(() => new Promise<StartupServices>((resolve) => (deliver = resolve)));
-      await render(<RootNavigator signedIn={signedIn} signedOut={signedOut} services={load} deferServices />);
+      await render(
+        <RootNavigator signedIn={signedIn} signedOut={signedOut} services={load} deferServices />,
+      );
       await act(async () => {});
       expect(screen.getByText('Bem-vindo')).toBeOnTheScreen();
       expect(load).not.toHaveBeenCalled();

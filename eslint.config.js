@@ -5,7 +5,17 @@ const prettier = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'dist-*/*', '.data/*', 'node_modules/*', '.expo/*', 'bench/out/*', 'e2e/artifacts/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.data/*',
+      'node_modules/*',
+      '.expo/*',
+      'bench/out/*',
+      'e2e/artifacts/*',
+    ],
+  },
   {
     // Screens reach the backend only through stores.
     files: ['src/pages/**'],

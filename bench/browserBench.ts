@@ -8,7 +8,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 export const root = path.resolve(__dirname, '..');
-export const webDir = path.resolve(root, process.env.BENCH_WEB_DIR || path.join('bench', 'out', 'web'));
+export const webDir = path.resolve(
+  root,
+  process.env.BENCH_WEB_DIR || path.join('bench', 'out', 'web'),
+);
 
 /** The p-th percentile (0–100) of `values`, nearest rank. */
 export function percentile(values: number[], p: number): number {
@@ -18,11 +21,16 @@ export function percentile(values: number[], p: number): number {
 
 /** Exports the web build into `webDir`, offline, unless BENCH_REUSE_BUILD=1 finds one there. */
 export function exportWeb() {
-  if (process.env.BENCH_REUSE_BUILD === '1' && fs.existsSync(path.join(webDir, 'index.html'))) return;
-  const res = spawnSync(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', webDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
+  if (process.env.BENCH_REUSE_BUILD === '1' && fs.existsSync(path.join(webDir, 'index.html')))
+    return;
+  const res = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '-p', 'web', '--output-dir', webDir],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    },
+  );
   if (res.status !== 0) throw new Error('web export failed');
 }

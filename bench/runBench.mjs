@@ -7,9 +7,13 @@ import { fileURLToPath } from 'node:url';
 export function runBenchTs(runUrl) {
   const here = path.dirname(fileURLToPath(runUrl));
   const root = path.resolve(here, '..', '..');
-  const res = spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), [path.join(here, 'bench.ts')], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  const res = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'tsx'),
+    [path.join(here, 'bench.ts')],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
   process.exit(res.status ?? 1);
 }

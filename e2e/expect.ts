@@ -4,7 +4,11 @@ import assert from 'node:assert/strict';
 export function expect<T>(actual: T, what = 'value') {
   return {
     toBe(expected: T) {
-      assert.equal(actual, expected, `${what}: expected ${String(expected)}, got ${String(actual)}`);
+      assert.equal(
+        actual,
+        expected,
+        `${what}: expected ${String(expected)}, got ${String(actual)}`,
+      );
     },
     toEqual(expected: unknown) {
       assert.deepEqual(actual, expected, `${what}: not equal`);

@@ -29,7 +29,9 @@ export async function fillField(page: Page, label: string, text: string): Promis
 
 /** The button (or link) whose accessible name is `name`. */
 export function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).or(page.getByRole('link', { name, exact: true }));
+  return page
+    .getByRole('button', { name, exact: true })
+    .or(page.getByRole('link', { name, exact: true }));
 }
 
 /** Taps the visible control named `name`. */
@@ -59,7 +61,11 @@ export async function loginAs(page: Page, customer: DemoCustomer): Promise<void>
 
 /** The signed-in tab bar is shown. */
 export async function signedIn(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: /Perfil/ }).or(page.getByRole('button', { name: /Perfil/ })).first().waitFor();
+  await page
+    .getByRole('tab', { name: /Perfil/ })
+    .or(page.getByRole('button', { name: /Perfil/ }))
+    .first()
+    .waitFor();
 }
 
 /** Codes sent to a cellphone (11 digits), oldest first. */
@@ -72,12 +78,18 @@ export function outboxCodes(sandbox: Sandbox, cellphone: string): string[] {
 }
 
 /** Waits until the outbox holds more than `known` codes for the cellphone and returns the newest. */
-export async function waitForCode(sandbox: Sandbox, cellphone: string, known = 0, timeoutMs = 10_000): Promise<string> {
+export async function waitForCode(
+  sandbox: Sandbox,
+  cellphone: string,
+  known = 0,
+  timeoutMs = 10_000,
+): Promise<string> {
   const until = Date.now() + timeoutMs;
   for (;;) {
     const codes = outboxCodes(sandbox, cellphone);
     if (codes.length > known) return codes[codes.length - 1];
-    if (Date.now() > until) throw new Error(`no new code for ${cellphone} in the outbox (had ${known})`);
+    if (Date.now() > until)
+      throw new Error(`no new code for ${cellphone} in the outbox (had ${known})`);
     await new Promise((r) => setTimeout(r, 100));
   }
 }
@@ -85,8 +97,7 @@ export async function waitForCode(sandbox: Sandbox, cellphone: string, known = 0
 /** The demo customer's cellphone as the sandbox stores it. */
 export function customerCellphone(sandbox: Sandbox, cpf: string): string {
   const row = sandbox.ctx.db.prepare('SELECT cellphone FROM customers WHERE cpf = ?').get(cpf) as
-    | { cellphone: string }
-    | undefined;
+    { cellphone: string } | undefined;
   expect(row, `customer ${cpf} exists`).toBeTruthy();
   return row!.cellphone;
 }

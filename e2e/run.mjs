@@ -18,12 +18,17 @@ const distDir = path.resolve(root, process.env.E2E_DIST_DIR || 'dist-e2e');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
 function run(cmd, args, env = {}) {
-  const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const res = spawnSync(cmd, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   if (res.error) throw res.error;
   return res.status ?? 1;
 }
 
-const reuse = process.env.E2E_REUSE_BUILD === '1' && fs.existsSync(path.join(distDir, 'index.html'));
+const reuse =
+  process.env.E2E_REUSE_BUILD === '1' && fs.existsSync(path.join(distDir, 'index.html'));
 if (!reuse) {
   console.log('e2e: exporting the web build into dist-e2e/ ...');
   const status = run(bin('expo'), ['export', '-p', 'web', '--output-dir', distDir], {

@@ -18,7 +18,8 @@ const journeysDir = path.join(e2eDir, 'journeys');
 const artifactsDir = path.join(e2eDir, 'artifacts');
 const webDir = process.env.E2E_WEB_DIR ?? path.resolve(e2eDir, '..', 'dist-e2e');
 // A password for the seeded demo customer chosen per run, unless the caller fixes one.
-const demoPassword = process.env.SANDBOX_DEMO_PASSWORD || `demo-${crypto.randomBytes(4).toString('hex')}`;
+const demoPassword =
+  process.env.SANDBOX_DEMO_PASSWORD || `demo-${crypto.randomBytes(4).toString('hex')}`;
 
 async function loadJourneys(filters: string[]): Promise<{ file: string; journey: Journey }[]> {
   const files = fs
@@ -32,7 +33,8 @@ async function loadJourneys(filters: string[]): Promise<{ file: string; journey:
     const exported = mod.default?.default ?? mod.default;
     const list: Journey[] = Array.isArray(exported) ? exported : [exported];
     for (const journey of list) {
-      if (!journey || typeof journey.run !== 'function') throw new Error(`${file}: no journey exported`);
+      if (!journey || typeof journey.run !== 'function')
+        throw new Error(`${file}: no journey exported`);
       found.push({ file, journey });
     }
   }
@@ -89,11 +91,15 @@ async function runOne(browser: Browser, file: string, journey: Journey): Promise
     return true;
   } catch (err) {
     fs.mkdirSync(artifactsDir, { recursive: true });
-    const shot = path.join(artifactsDir, `${slug(path.basename(file).split('.')[0])}--${slug(journey.name)}.png`);
+    const shot = path.join(
+      artifactsDir,
+      `${slug(path.basename(file).split('.')[0])}--${slug(journey.name)}.png`,
+    );
     await page.screenshot({ path: shot, fullPage: true }).catch(() => undefined);
     console.log(`  ✗ ${journey.name}`);
     console.log(`    ${(err as Error).stack ?? err}`.split('\n').slice(0, 8).join('\n    '));
-    if (consoleErrors.length) console.log(`    page errors: ${consoleErrors.slice(0, 3).join(' | ')}`);
+    if (consoleErrors.length)
+      console.log(`    page errors: ${consoleErrors.slice(0, 3).join(' | ')}`);
     console.log(`    screenshot: ${path.relative(process.cwd(), shot)}`);
     return false;
   } finally {

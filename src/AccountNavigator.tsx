@@ -5,10 +5,19 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 
-import { AccountManagement, DeleteAccount, Security, UpdateAddress, UpdatePassword } from './pages/AccountManagement';
+import {
+  AccountManagement,
+  DeleteAccount,
+  Security,
+  UpdateAddress,
+  UpdatePassword,
+} from './pages/AccountManagement';
 
 export type AccountStackParamList = {
   AccountManagement: undefined;

@@ -1,7 +1,14 @@
 import Feather from '@expo/vector-icons/Feather';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { getFocusedRouteNameFromRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import {
+  getFocusedRouteNameFromRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FuelButton } from './components/FuelButton';
@@ -37,9 +44,15 @@ function featherIcon(name: 'home' | 'gift' | 'user') {
 }
 
 // The five tabs, in bar order. A tab joins the bar once its stack's first screen exists.
-export const bottomHomeTabOptions: BottomTabNavigationOptions = { tabBarLabel: 'Início', tabBarIcon: featherIcon('home') };
+export const bottomHomeTabOptions: BottomTabNavigationOptions = {
+  tabBarLabel: 'Início',
+  tabBarIcon: featherIcon('home'),
+};
 
-export const redeemTabOptions: BottomTabNavigationOptions = { tabBarLabel: 'Resgatar', tabBarIcon: featherIcon('gift') };
+export const redeemTabOptions: BottomTabNavigationOptions = {
+  tabBarLabel: 'Resgatar',
+  tabBarIcon: featherIcon('gift'),
+};
 
 export const fillInTabOptions = ({
   navigation,
@@ -52,10 +65,15 @@ export const fillInTabOptions = ({
 
 export const gasStationsTabOptions: BottomTabNavigationOptions = {
   title: 'Postos',
-  tabBarIcon: ({ color }) => <MaterialCommunityIcons name="gas-station-outline" size={24} color={color} />,
+  tabBarIcon: ({ color }) => (
+    <MaterialCommunityIcons name="gas-station-outline" size={24} color={color} />
+  ),
 };
 
-export const profileTabOptions: BottomTabNavigationOptions = { tabBarLabel: 'Perfil', tabBarIcon: featherIcon('user') };
+export const profileTabOptions: BottomTabNavigationOptions = {
+  tabBarLabel: 'Perfil',
+  tabBarIcon: featherIcon('user'),
+};
 
 /** The signed-in app's tab bar (route `Home` of the root stack). */
 export function BottomBarNavigator() {
@@ -74,13 +92,18 @@ export function BottomBarNavigator() {
         options={(props) => ({
           ...fillInTabOptions(props),
           // the QR scanner takes the whole screen
-          ...(getFocusedRouteNameFromRoute(props.route) === 'Camera' ? { tabBarStyle: { display: 'none' } } : null),
+          ...(getFocusedRouteNameFromRoute(props.route) === 'Camera'
+            ? { tabBarStyle: { display: 'none' } }
+            : null),
         })}
       />
       <Tab.Screen
         name="GasStations"
         component={GasStationsNavigator}
-        options={({ route }) => ({ ...gasStationsTabOptions, headerShown: getGasStationsHeaderShown(route) })}
+        options={({ route }) => ({
+          ...gasStationsTabOptions,
+          headerShown: getGasStationsHeaderShown(route),
+        })}
       />
       <Tab.Screen
         name="HomeProfile"

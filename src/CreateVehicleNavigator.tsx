@@ -16,11 +16,19 @@ const Stack = createNativeStackNavigator<CreateVehicleStackParamList>();
  * Vehicle creation (nickname, then plate). Opened with `returnScreen`, the route to go back to once
  * the vehicle exists; the plate step receives it as its starting parameter.
  */
-export function CreateVehicleNavigator({ route }: { route: RouteProp<{ CreateVehicleNavigator: CreateVehicleParams }, 'CreateVehicleNavigator'> }) {
+export function CreateVehicleNavigator({
+  route,
+}: {
+  route: RouteProp<{ CreateVehicleNavigator: CreateVehicleParams }, 'CreateVehicleNavigator'>;
+}) {
   const returnScreen = route.params?.returnScreen;
   return (
     <Stack.Navigator initialRouteName="VehicleName" screenOptions={{ headerBackTitle: 'Voltar' }}>
-      <Stack.Screen name="VehicleName" component={VehicleName} options={{ title: 'Nome do veículo' }} />
+      <Stack.Screen
+        name="VehicleName"
+        component={VehicleName}
+        options={{ title: 'Nome do veículo' }}
+      />
       <Stack.Screen
         name="VehiclePlate"
         component={VehiclePlate}

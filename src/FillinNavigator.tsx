@@ -23,10 +23,22 @@ export function FillinNavigator() {
   return (
     <Stack.Navigator initialRouteName="GetFuelInfo" screenOptions={{ headerBackTitle: 'Voltar' }}>
       <Stack.Screen name="GetFuelInfo" component={GetFuelInfo} options={{ headerShown: false }} />
-      <Stack.Screen name="CreateVehicleNavigator" component={CreateVehicleNavigator} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="CreateVehicleNavigator"
+        component={CreateVehicleNavigator}
+        options={{ headerShown: false }}
+      />
       <Stack.Screen name="Camera" component={Camera} options={{ headerShown: false }} />
-      <Stack.Screen name="CodeInclude" component={CodeInclude} options={{ title: 'Digite o código' }} />
-      <Stack.Screen name="FillinProcess" component={FillinProcess} options={{ title: 'Abastecimento' }} />
+      <Stack.Screen
+        name="CodeInclude"
+        component={CodeInclude}
+        options={{ title: 'Digite o código' }}
+      />
+      <Stack.Screen
+        name="FillinProcess"
+        component={FillinProcess}
+        options={{ title: 'Abastecimento' }}
+      />
       <Stack.Screen name="PixPayment" component={PixPayment} options={{ title: 'Pagamento' }} />
     </Stack.Navigator>
   );

@@ -15,8 +15,15 @@ const Stack = createNativeStackNavigator<GasStationsStackParamList>();
 /** The stations tab (`GasStations`); the tab's own "Postos" header shows above the list. */
 export function GasStationsNavigator() {
   return (
-    <Stack.Navigator initialRouteName="GasStationsList" screenOptions={{ headerBackTitle: 'Voltar' }}>
-      <Stack.Screen name="GasStationsList" component={GasStations} options={{ headerShown: false }} />
+    <Stack.Navigator
+      initialRouteName="GasStationsList"
+      screenOptions={{ headerBackTitle: 'Voltar' }}
+    >
+      <Stack.Screen
+        name="GasStationsList"
+        component={GasStations}
+        options={{ headerShown: false }}
+      />
       <Stack.Screen name="CoordsMap" component={CoordsMap} options={{ title: 'Postos no mapa' }} />
       <Stack.Screen name="Station" component={StationInfo} options={{ headerShown: false }} />
     </Stack.Navigator>

@@ -20,8 +20,16 @@ export function HistoryNavigator() {
   return (
     <Stack.Navigator initialRouteName="History" screenOptions={{ headerBackTitle: 'Voltar' }}>
       <Stack.Screen name="History" component={FuelingManagement} options={{ headerShown: false }} />
-      <Stack.Screen name="FuelingDataUpdate" component={FuelingDataUpdate} options={{ title: 'Editar abastecimento' }} />
-      <Stack.Screen name="CreateVehicleNavigator" component={CreateVehicleNavigator} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="FuelingDataUpdate"
+        component={FuelingDataUpdate}
+        options={{ title: 'Editar abastecimento' }}
+      />
+      <Stack.Screen
+        name="CreateVehicleNavigator"
+        component={CreateVehicleNavigator}
+        options={{ headerShown: false }}
+      />
     </Stack.Navigator>
   );
 }

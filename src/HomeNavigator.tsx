@@ -28,7 +28,10 @@ const Stack = createNativeStackNavigator<HomeStackParamList>();
 /** The home tab (`BottomHome`). Headers hidden unless a route says otherwise. */
 export function HomeNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, headerBackTitle: 'Voltar' }}>
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={{ headerShown: false, headerBackTitle: 'Voltar' }}
+    >
       <Stack.Screen name="Home" component={HomeContainer} />
       <Stack.Screen
         name="MyRedemptions"
@@ -45,7 +48,11 @@ export function HomeNavigator() {
         component={ProductsSelect}
         options={{ headerShown: true, title: 'Selecione um produto' }}
       />
-      <Stack.Screen name="ReferralCode" component={ReferralCode} options={{ headerShown: true, title: 'Indique e ganhe' }} />
+      <Stack.Screen
+        name="ReferralCode"
+        component={ReferralCode}
+        options={{ headerShown: true, title: 'Indique e ganhe' }}
+      />
       <Stack.Screen
         name="WebView"
         component={WebViewScreen}
@@ -60,7 +67,11 @@ export function HomeNavigator() {
           const id = params?.fillInInfo?.fillin?.id;
           return id === undefined || id === null ? undefined : String(id);
         }}
-        options={{ headerShown: true, title: 'Detalhes do abastecimento', headerBackTitle: 'Voltar' }}
+        options={{
+          headerShown: true,
+          title: 'Detalhes do abastecimento',
+          headerBackTitle: 'Voltar',
+        }}
       />
       <Stack.Screen
         name="PixPayment"

@@ -18,10 +18,21 @@ const Stack = createNativeStackNavigator<MyRedemptionsStackParamList>();
  */
 export function MyRedemptionsNavigator() {
   return (
-    <Stack.Navigator initialRouteName="MyRedemptionsList" screenOptions={{ headerBackTitle: 'Voltar' }}>
-      <Stack.Screen name="MyRedemptionsList" component={MyRedemptionsList} options={{ headerShown: false }} />
+    <Stack.Navigator
+      initialRouteName="MyRedemptionsList"
+      screenOptions={{ headerBackTitle: 'Voltar' }}
+    >
+      <Stack.Screen
+        name="MyRedemptionsList"
+        component={MyRedemptionsList}
+        options={{ headerShown: false }}
+      />
       <Stack.Screen name="CoordsMap" component={CoordsMap} options={{ headerShown: false }} />
-      <Stack.Screen name="ProductRedemption" component={ProductRedemption} options={{ title: 'Detalhes do resgate' }} />
+      <Stack.Screen
+        name="ProductRedemption"
+        component={ProductRedemption}
+        options={{ title: 'Detalhes do resgate' }}
+      />
     </Stack.Navigator>
   );
 }

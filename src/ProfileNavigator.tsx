@@ -37,7 +37,10 @@ const Stack = createNativeStackNavigator<ProfileStackParamList>();
  */
 export function ProfileNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Profile" screenOptions={{ headerShown: false, headerBackTitle: 'Voltar' }}>
+    <Stack.Navigator
+      initialRouteName="Profile"
+      screenOptions={{ headerShown: false, headerBackTitle: 'Voltar' }}
+    >
       <Stack.Screen name="Profile" component={Profile} />
       <Stack.Screen
         name="MyRedemptions"
@@ -49,12 +52,36 @@ export function ProfileNavigator() {
         component={VehiclesNavigator}
         options={nestedStackOptions('Veículos', getVehiclesHeaderShown)}
       />
-      <Stack.Screen name="History" component={HistoryNavigator} options={nestedStackOptions('Histórico', getHistoryHeaderShown)} />
-      <Stack.Screen name="ReferralCode" component={ReferralCode} options={{ headerShown: true, title: 'Indique e ganhe' }} />
-      <Stack.Screen name="AccountManagement" component={AccountNavigator} options={{ headerShown: true, title: 'Conta' }} />
-      <Stack.Screen name="SendMessage" component={SendMessage} options={{ headerShown: true, title: 'Enviar mensagem' }} />
-      <Stack.Screen name="Term" component={Term} options={{ headerShown: true, title: 'Termos de uso' }} />
-      <Stack.Screen name="Logout" component={Logout} options={{ headerShown: false, title: 'Sair' }} />
+      <Stack.Screen
+        name="History"
+        component={HistoryNavigator}
+        options={nestedStackOptions('Histórico', getHistoryHeaderShown)}
+      />
+      <Stack.Screen
+        name="ReferralCode"
+        component={ReferralCode}
+        options={{ headerShown: true, title: 'Indique e ganhe' }}
+      />
+      <Stack.Screen
+        name="AccountManagement"
+        component={AccountNavigator}
+        options={{ headerShown: true, title: 'Conta' }}
+      />
+      <Stack.Screen
+        name="SendMessage"
+        component={SendMessage}
+        options={{ headerShown: true, title: 'Enviar mensagem' }}
+      />
+      <Stack.Screen
+        name="Term"
+        component={Term}
+        options={{ headerShown: true, title: 'Termos de uso' }}
+      />
+      <Stack.Screen
+        name="Logout"
+        component={Logout}
+        options={{ headerShown: false, title: 'Sair' }}
+      />
     </Stack.Navigator>
   );
 }

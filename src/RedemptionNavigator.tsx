@@ -15,10 +15,25 @@ const Stack = createNativeStackNavigator<RedemptionStackParamList>();
 /** The "Resgatar" tab (`Redeem`): place, then product, then the redemption. Headers shown. */
 export function RedemptionNavigator() {
   return (
-    <Stack.Navigator initialRouteName="PlacesSelect" screenOptions={{ headerShown: true, headerBackTitle: 'Voltar' }}>
-      <Stack.Screen name="PlacesSelect" component={PlacesSelect} options={{ title: 'Selecione um local' }} />
-      <Stack.Screen name="ProductsSelect" component={ProductsSelect} options={{ title: 'Selecione um produto' }} />
-      <Stack.Screen name="ProductRedemption" component={ProductRedemption} options={{ title: 'Detalhes do resgate' }} />
+    <Stack.Navigator
+      initialRouteName="PlacesSelect"
+      screenOptions={{ headerShown: true, headerBackTitle: 'Voltar' }}
+    >
+      <Stack.Screen
+        name="PlacesSelect"
+        component={PlacesSelect}
+        options={{ title: 'Selecione um local' }}
+      />
+      <Stack.Screen
+        name="ProductsSelect"
+        component={ProductsSelect}
+        options={{ title: 'Selecione um produto' }}
+      />
+      <Stack.Screen
+        name="ProductRedemption"
+        component={ProductRedemption}
+        options={{ title: 'Detalhes do resgate' }}
+      />
     </Stack.Navigator>
   );
 }

@@ -10,7 +10,15 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ComponentType } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { Platform } from 'react-native';
 
 import { PageTheme, ThemeProvider } from './components/PageTheme';
@@ -95,7 +103,10 @@ export interface StartupServices {
   push: Pick<PushService, 'onNotificationOpenedApp'>;
   SocketChannel: { renewHandshake(): void };
   /** `loggedIn` of SessionStore: set by signIn/signUp, cleared by a refused token refresh. */
-  session: { watchLoggedIn(report: (loggedIn: boolean) => void): () => void; setLoggedIn(value: boolean): void };
+  session: {
+    watchLoggedIn(report: (loggedIn: boolean) => void): () => void;
+    setLoggedIn(value: boolean): void;
+  };
   AlertHost?: ComponentType;
 }
 
@@ -116,7 +127,8 @@ export interface RootNavigatorProps {
 
 /** Runs `run` after the next paint (the browser) or on the next turn (elsewhere). */
 function afterPaint(run: () => void): void {
-  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;
+  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number })
+    .requestAnimationFrame;
   if (raf) raf(() => setTimeout(run, 0));
   else setTimeout(run, 0);
 }

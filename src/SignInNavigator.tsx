@@ -30,9 +30,14 @@ export function SignInNavigator() {
       <Stack.Screen name="Welcome" component={WelcomeContainer} />
       {SignUpNavigator(Stack)}
       <Stack.Screen name="Login" component={Login} />
-      <Stack.Group screenOptions={{ headerShown: true, title: 'Recuperar senha', headerBackTitle: 'Voltar' }}>
+      <Stack.Group
+        screenOptions={{ headerShown: true, title: 'Recuperar senha', headerBackTitle: 'Voltar' }}
+      >
         <Stack.Screen name="ForgotPasswordCpf" component={ForgotPasswordCpf} />
-        <Stack.Screen name="ForgotPasswordVerificationCode" component={ForgotPasswordVerificationCode} />
+        <Stack.Screen
+          name="ForgotPasswordVerificationCode"
+          component={ForgotPasswordVerificationCode}
+        />
         <Stack.Screen name="ForgotPasswordUpdate" component={ForgotPasswordUpdate} />
       </Stack.Group>
     </Stack.Navigator>

@@ -10,7 +10,9 @@ const SignUpCpf = lazyScreen(() => loadDeferred().then((m) => m.SignUpCpf));
 const SignUpCellNumber = lazyScreen(() => loadDeferred().then((m) => m.SignUpCellNumber));
 const SignUpPassword = lazyScreen(() => loadDeferred().then((m) => m.SignUpPassword));
 const SignUpTerm = lazyScreen(() => loadDeferred().then((m) => m.SignUpTerm));
-const SignUpVerificationCode = lazyScreen(() => loadDeferred().then((m) => m.SignUpVerificationCode));
+const SignUpVerificationCode = lazyScreen(() =>
+  loadDeferred().then((m) => m.SignUpVerificationCode),
+);
 
 export type SignUpStackParamList = {
   SignUpName: undefined;
@@ -30,13 +32,19 @@ type SignInStack = ReturnType<typeof createNativeStackNavigator<SignInStackParam
  */
 export function SignUpNavigator(Stack: SignInStack) {
   return (
-    <Stack.Group screenOptions={{ headerShown: true, title: 'Cadastro', headerBackTitle: 'Voltar' }}>
+    <Stack.Group
+      screenOptions={{ headerShown: true, title: 'Cadastro', headerBackTitle: 'Voltar' }}
+    >
       <Stack.Screen name="SignUpName" component={SignUpName} />
       <Stack.Screen name="SignUpCpf" component={SignUpCpf} />
       <Stack.Screen name="SignUpCellNumber" component={SignUpCellNumber} />
       <Stack.Screen name="SignUpPassword" component={SignUpPassword} />
       <Stack.Screen name="SignUpTerm" component={SignUpTerm} />
-      <Stack.Screen name="SignUpVerificationCode" component={SignUpVerificationCode} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="SignUpVerificationCode"
+        component={SignUpVerificationCode}
+        options={{ headerShown: false }}
+      />
     </Stack.Group>
   );
 }

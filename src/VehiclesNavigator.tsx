@@ -19,9 +19,21 @@ const Stack = createNativeStackNavigator<VehiclesStackParamList>();
 export function VehiclesNavigator() {
   return (
     <Stack.Navigator initialRouteName="VehiclesList" screenOptions={{ headerBackTitle: 'Voltar' }}>
-      <Stack.Screen name="VehiclesList" component={VehicleManagement} options={{ headerShown: false }} />
-      <Stack.Screen name="EditVehicle" component={EditVehicle} options={{ title: 'Editar veículo' }} />
-      <Stack.Screen name="CreateVehicleNavigator" component={CreateVehicleNavigator} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="VehiclesList"
+        component={VehicleManagement}
+        options={{ headerShown: false }}
+      />
+      <Stack.Screen
+        name="EditVehicle"
+        component={EditVehicle}
+        options={{ title: 'Editar veículo' }}
+      />
+      <Stack.Screen
+        name="CreateVehicleNavigator"
+        component={CreateVehicleNavigator}
+        options={{ headerShown: false }}
+      />
     </Stack.Navigator>
   );
 }

@@ -8,13 +8,16 @@ import path from 'node:path';
 import { exportWeb, percentile, root, webDir } from '../browserBench';
 import { launchChromium, newPhoneContext } from '../../e2e/browser';
 import { DEMO_CPF } from '../../e2e/fixtures';
-import { chooseAndAuthorize, customerIdOf, pumpCode, startFillin } from '../../e2e/journeys/fillinSteps';
+import {
+  chooseAndAuthorize,
+  customerIdOf,
+  pumpCode,
+  startFillin,
+} from '../../e2e/journeys/fillinSteps';
 import { buildSandbox } from '../../sandbox/src/server';
 
 const MIN_MESSAGES = 200;
 const FRAME_MS = 1000 / 60;
-
-
 
 // In-page probe: notes when the pump view's "Valor" figure takes each new value.
 const PROBE = `(() => {
@@ -73,7 +76,9 @@ async function main() {
     await page.getByText('Saldo', { exact: true }).last().waitFor({ timeout: 30_000 });
 
     // The bare client: the Socket.IO client library on its own, bound to the same customer.
-    await page.addScriptTag({ path: path.join(root, 'node_modules', 'socket.io-client', 'dist', 'socket.io.min.js') });
+    await page.addScriptTag({
+      path: path.join(root, 'node_modules', 'socket.io-client', 'dist', 'socket.io.min.js'),
+    });
     await page.evaluate(`(() => {
       const s = io(location.origin, { auth: { token: ${JSON.stringify(authorization)} }, transports: ['websocket'] });
       s.onAny((name, message) => {
@@ -85,13 +90,21 @@ async function main() {
 
     const code = await pumpCode(sandbox, 0);
     await startFillin(page, sandbox, customerId, code);
-    await page.getByText('Veja os descontos disponíveis nesse posto', { exact: true }).waitFor({ timeout: 15_000 });
+    await page
+      .getByText('Veja os descontos disponíveis nesse posto', { exact: true })
+      .waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Continuar', exact: true }).last().click();
     await chooseAndAuthorize(page, 'Encher o tanque');
-    await page.getByText('Detalhes do abastecimento', { exact: true }).last().waitFor({ timeout: 120_000 });
+    await page
+      .getByText('Detalhes do abastecimento', { exact: true })
+      .last()
+      .waitFor({ timeout: 120_000 });
     await page.waitForTimeout(300);
 
-    const { shown, bare } = (await page.evaluate('window.__fillin')) as { shown: Sample[]; bare: Bare[] };
+    const { shown, bare } = (await page.evaluate('window.__fillin')) as {
+      shown: Sample[];
+      bare: Bare[];
+    };
     const shownAt = new Map<string, number>();
     for (const s of shown) if (!shownAt.has(s.value)) shownAt.set(s.value, s.at);
 
@@ -105,15 +118,24 @@ async function main() {
 
     const line = (name: string, xs: number[]) =>
       `${name.padEnd(34)} p50 ${percentile(xs, 50).toFixed(2).padStart(7)} ms   p95 ${percentile(xs, 95).toFixed(2).padStart(7)} ms`;
-    console.log(`delivering messages: ${bare.length} (bare socket), ${measured.length} shown by the pump view`);
+    console.log(
+      `delivering messages: ${bare.length} (bare socket), ${measured.length} shown by the pump view`,
+    );
     console.log(line('emit → bare socket receipt', bareMs));
     console.log(line('emit → pump view shows the figure', appMs));
     console.log(line('added by the app (shown − bare)', addedMs));
     const p95 = percentile(addedMs, 95);
-    console.log(`ratio app/bare at p50: ${(percentile(appMs, 50) / Math.max(percentile(bareMs, 50), 0.001)).toFixed(2)}`);
-    console.log(`dropped figures: ${missing.length}${missing.length ? ' (' + missing.slice(0, 5).join(', ') + ')' : ''}; in order: ${inOrder}`);
-    console.log(`aim: added p95 under one frame (${FRAME_MS.toFixed(1)} ms): ${p95 < FRAME_MS ? 'met' : 'not met'}`);
-    if (bare.length < MIN_MESSAGES) throw new Error(`only ${bare.length} delivering messages (want ${MIN_MESSAGES})`);
+    console.log(
+      `ratio app/bare at p50: ${(percentile(appMs, 50) / Math.max(percentile(bareMs, 50), 0.001)).toFixed(2)}`,
+    );
+    console.log(
+      `dropped figures: ${missing.length}${missing.length ? ' (' + missing.slice(0, 5).join(', ') + ')' : ''}; in order: ${inOrder}`,
+    );
+    console.log(
+      `aim: added p95 under one frame (${FRAME_MS.toFixed(1)} ms): ${p95 < FRAME_MS ? 'met' : 'not met'}`,
+    );
+    if (bare.length < MIN_MESSAGES)
+      throw new Error(`only ${bare.length} delivering messages (want ${MIN_MESSAGES})`);
   } finally {
     await browser.close();
     await sandbox.close();

@@ -22,8 +22,6 @@ const SEARCHES = [
 // After the grid is drawn, how long a late request of the same burst would still be counted.
 const SETTLE_MS = 1000;
 
-
-
 // In-page probes, as plain source text (the page must not receive helpers the TypeScript runner adds).
 const PROBES = `(() => {
   const w = window;

@@ -10,7 +10,10 @@ import { fileURLToPath } from 'node:url';
 import { io } from 'socket.io-client';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const SIZES = process.argv.slice(2).map(Number).filter((n) => n > 0);
+const SIZES = process.argv
+  .slice(2)
+  .map(Number)
+  .filter((n) => n > 0);
 const NS = SIZES.length ? SIZES : [50, 200, 500];
 const PHASE_TIMEOUT_MS = 90_000;
 const wallClock = () => performance.timeOrigin + performance.now();
@@ -49,7 +52,10 @@ function withTimeout(promise, label) {
   return Promise.race([
     promise,
     new Promise((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`${label}: no end within ${PHASE_TIMEOUT_MS} ms`)), PHASE_TIMEOUT_MS);
+      timer = setTimeout(
+        () => reject(new Error(`${label}: no end within ${PHASE_TIMEOUT_MS} ms`)),
+        PHASE_TIMEOUT_MS,
+      );
     }),
   ]).finally(() => clearTimeout(timer));
 }
@@ -59,7 +65,12 @@ const connectAll = (url, list, auth) =>
     list.map(
       (c) =>
         new Promise((resolve, reject) => {
-          const socket = io(url, { auth: auth(c), transports: ['websocket'], forceNew: true, reconnection: false });
+          const socket = io(url, {
+            auth: auth(c),
+            transports: ['websocket'],
+            forceNew: true,
+            reconnection: false,
+          });
           socket.once('connect', () => resolve(socket));
           socket.once('connect_error', reject);
         }),
@@ -153,8 +164,12 @@ const cpuMs = (a, b) => (b.user + b.system - a.user - a.system) / 1000;
 
 async function main() {
   const ready = await ask('ready');
-  console.log(`sandbox realtime bench: tick ${ready.tickMs} ms, R$ 50 fill-ins (~20 delivering messages each), websocket over loopback`);
-  console.log('    N |  sandbox p50    p99 ms |   bare p50    p99 ms | p99 ratio | msgs  | server CPU ms/msg sandbox  bare | wall s');
+  console.log(
+    `sandbox realtime bench: tick ${ready.tickMs} ms, R$ 50 fill-ins (~20 delivering messages each), websocket over loopback`,
+  );
+  console.log(
+    '    N |  sandbox p50    p99 ms |   bare p50    p99 ms | p99 ratio | msgs  | server CPU ms/msg sandbox  bare | wall s',
+  );
   const rows = [];
   for (const n of NS) {
     const cpu0 = (await ask('cpu')).usage;

@@ -18,10 +18,15 @@ async function main() {
   const now = sb.ctx.clock.iso();
   // One station without opening hours (always open), one pump with one hose per fill-in.
   const station = Number(
-    db.prepare("INSERT INTO stations (name, city, is_active, created_at) VALUES ('Posto Bench', 'São Paulo', 1, ?)").run(now)
-      .lastInsertRowid,
+    db
+      .prepare(
+        "INSERT INTO stations (name, city, is_active, created_at) VALUES ('Posto Bench', 'São Paulo', 1, ?)",
+      )
+      .run(now).lastInsertRowid,
   );
-  const addPump = db.prepare('INSERT INTO pumps (station_id, code, fuel_point_number) VALUES (?, ?, ?)');
+  const addPump = db.prepare(
+    'INSERT INTO pumps (station_id, code, fuel_point_number) VALUES (?, ?, ?)',
+  );
   const addHose = db.prepare(
     "INSERT INTO hoses (pump_id, hose_number, fuel_type, fuel_name, price) VALUES (?, 1, 'GC', 'Gasolina Comum', 5.899)",
   );
@@ -36,7 +41,8 @@ async function main() {
       const pumpId = Number(addPump.run(station, code, 1000 + i).lastInsertRowid);
       addHose.run(pumpId);
       const customerId = Number(
-        addCustomer.run(`B${String(i).padStart(10, '0')}`, `Cliente ${i}`, `BENCH${i}`, now, now).lastInsertRowid,
+        addCustomer.run(`B${String(i).padStart(10, '0')}`, `Cliente ${i}`, `BENCH${i}`, now, now)
+          .lastInsertRowid,
       );
       clients.push({ token: sb.ctx.auth.issueAccessToken(customerId), customerId, code });
     }
@@ -56,7 +62,14 @@ async function main() {
         volume += 0.425;
         socket.emit(`/station/1/pump/1/customer/${socket.id}`, {
           status: ++sent < ticks ? 'delivering' : 'finished',
-          fillInInfo: { reserveId: socket.id, price: 5.899, volume, value: volume * 5.899, fuelName: 'Gasolina Comum', attendantName: 'Carlos Souza' },
+          fillInInfo: {
+            reserveId: socket.id,
+            price: 5.899,
+            volume,
+            value: volume * 5.899,
+            fuelName: 'Gasolina Comum',
+            attendantName: 'Carlos Souza',
+          },
           sentAt: wallClock(),
         });
         if (sent >= ticks) clearInterval(timer);

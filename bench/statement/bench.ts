@@ -15,8 +15,6 @@ const TRANSACTIONS = 2000;
 const PAGE = 10;
 const VALUE_BASE = 100000; // every row shows a value of its own: "<VALUE_BASE + n> gotas"
 
-
-
 // In-page probes, as plain source text (the page must not receive helpers the TypeScript runner adds).
 const PROBES = `(() => {
   const w = window;
@@ -164,7 +162,8 @@ async function main() {
       await new Promise((r) => setTimeout(r, 200));
       return window.__bench.longTasks.slice(before).some((d) => d >= 80);
     })()`)) as boolean;
-    if (!probed) throw new Error('the long-task probe saw no long task: its figures would mean nothing');
+    if (!probed)
+      throw new Error('the long-task probe saw no long task: its figures would mean nothing');
     await page.evaluate('window.__bench.watching = false');
     const heapApp = await heapUsed(cdp);
     const appTimes = Object.keys(app.sent).map((skip) => app.shown[skip] - app.sent[skip]);

@@ -16,8 +16,6 @@ import { buildSandbox } from '../../sandbox/src/server';
 const STATIONS = 500;
 const UPDATES = 50;
 
-
-
 async function main() {
   exportWeb();
   const password = 'bench-pass-1';

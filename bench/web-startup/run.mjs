@@ -40,7 +40,9 @@ function exportWeb(cwd, dir) {
 /** The scripts a page loads before anything else: the <script src> tags of its index.html. */
 function initialScripts(dir) {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => path.join(dir, decodeURI(m[1])));
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) =>
+    path.join(dir, decodeURI(m[1])),
+  );
 }
 
 function jsSize(dir) {
@@ -54,20 +56,34 @@ function jsSize(dir) {
   return { raw, gzip };
 }
 
-const types = { '.html': 'text/html; charset=utf-8', '.js': 'application/javascript', '.css': 'text/css', '.png': 'image/png', '.ttf': 'font/ttf', '.json': 'application/json', '.wasm': 'application/wasm' };
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+};
 
 function startServer() {
   const server = http.createServer((req, res) => {
     const url = new URL(req.url, 'http://x');
     let file;
-    if (url.pathname === '/' || url.pathname === '/index.html') file = path.join(appDir, 'index.html');
-    else if (url.pathname === '/bare' || url.pathname === '/bare/') file = path.join(bareDir, 'index.html');
+    if (url.pathname === '/' || url.pathname === '/index.html')
+      file = path.join(appDir, 'index.html');
+    else if (url.pathname === '/bare' || url.pathname === '/bare/')
+      file = path.join(bareDir, 'index.html');
     else {
       const rel = path.normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
-      file = [appDir, bareDir].map((d) => path.join(d, rel)).find((f) => f.startsWith(outDir) && fs.existsSync(f) && fs.statSync(f).isFile());
+      file = [appDir, bareDir]
+        .map((d) => path.join(d, rel))
+        .find((f) => f.startsWith(outDir) && fs.existsSync(f) && fs.statSync(f).isFile());
     }
     if (!file) {
-      res.writeHead(404, { 'content-type': 'application/json' }).end('{"message":"Recurso não encontrado"}');
+      res
+        .writeHead(404, { 'content-type': 'application/json' })
+        .end('{"message":"Recurso não encontrado"}');
       return;
     }
     res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
@@ -89,7 +105,11 @@ function findChromium() {
 
 /** Milliseconds from navigation start until `text` is on the page, in a fresh context. */
 async function coldStart(browser, url, text) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
@@ -122,7 +142,14 @@ async function main() {
 
   const server = await startServer();
   const base = `http://127.0.0.1:${server.address().port}`;
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
   const appTimes = [];
@@ -159,8 +186,12 @@ async function main() {
   fs.writeFileSync(path.join(outDir, 'result.json'), JSON.stringify(result, null, 2));
 
   console.log('web start-up (app vs bare react-native-web app, same server, same run)');
-  console.log(`  initial JS raw   app ${kb(appJs.raw)}  bare ${kb(bareJs.raw)}  ratio ${result.initialJs.rawRatio.toFixed(2)}×`);
-  console.log(`  initial JS gzip  app ${kb(appJs.gzip)}  bare ${kb(bareJs.gzip)}  ratio ${result.initialJs.gzipRatio.toFixed(2)}×  (aim ≤ 4×)`);
+  console.log(
+    `  initial JS raw   app ${kb(appJs.raw)}  bare ${kb(bareJs.raw)}  ratio ${result.initialJs.rawRatio.toFixed(2)}×`,
+  );
+  console.log(
+    `  initial JS gzip  app ${kb(appJs.gzip)}  bare ${kb(bareJs.gzip)}  ratio ${result.initialJs.gzipRatio.toFixed(2)}×  (aim ≤ 4×)`,
+  );
   console.log(
     `  cold start       app ${result.coldStartMs.app.toFixed(0)} ms  bare ${result.coldStartMs.bare.toFixed(0)} ms  ratio ${result.coldStartMs.ratio.toFixed(2)}×  (median of ${runs}; aim ≤ 1.5×)`,
   );

@@ -54,7 +54,10 @@ export default [
         .get(customerId) as { value: number; amount: number };
       expect(run.value, 'charged').toBe(20);
       await see(page, String(run.amount));
-      await eventually(async () => !(await page.getByText(UNSTABLE, { exact: true }).isVisible()), 'warning sheet gone');
+      await eventually(
+        async () => !(await page.getByText(UNSTABLE, { exact: true }).isVisible()),
+        'warning sheet gone',
+      );
     },
     { sandbox: { pumpTickMs: 300 }, timeoutMs: 120_000 },
   ),
@@ -71,20 +74,25 @@ export default [
       await shot(page, '13-connection-lost');
       await tap(page, 'Ok');
       await see(page, 'Saldo');
-      await page.getByText('Houve um erro: Conexão perdida', { exact: true }).waitFor({ state: 'hidden' });
+      await page
+        .getByText('Houve um erro: Conexão perdida', { exact: true })
+        .waitFor({ state: 'hidden' });
     },
   ),
-  journey('fill-in: an unknown pump code shows the server text and "Ok" goes home', async ({ page, sandbox, demo }) => {
-    const customerId = customerIdOf(sandbox, demo.cpf);
-    await openApp(page);
-    await loginAs(page, demo);
-    await startFillin(page, sandbox, customerId, '9999999');
-    await see(page, 'Houve um erro: Código de bomba não encontrado', 15_000);
-    await shot(page, '14-unknown-code');
-    await tap(page, 'Ok');
-    await see(page, 'Saldo');
-    // The fill-in stack starts over at its first screen.
-    await page.getByLabel('Abastecer', { exact: true }).last().click();
-    await see(page, 'Selecione o veículo e informe a quilometragem atual');
-  }),
+  journey(
+    'fill-in: an unknown pump code shows the server text and "Ok" goes home',
+    async ({ page, sandbox, demo }) => {
+      const customerId = customerIdOf(sandbox, demo.cpf);
+      await openApp(page);
+      await loginAs(page, demo);
+      await startFillin(page, sandbox, customerId, '9999999');
+      await see(page, 'Houve um erro: Código de bomba não encontrado', 15_000);
+      await shot(page, '14-unknown-code');
+      await tap(page, 'Ok');
+      await see(page, 'Saldo');
+      // The fill-in stack starts over at its first screen.
+      await page.getByLabel('Abastecer', { exact: true }).last().click();
+      await see(page, 'Selecione o veículo e informe a quilometragem atual');
+    },
+  ),
 ];

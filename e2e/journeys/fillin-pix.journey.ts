@@ -7,7 +7,9 @@ import { chooseAndAuthorize, customerIdOf, pumpCode, shot, startFillin } from '.
 export default journey(
   'fill-in: a full tank paid by PIX, confirmed, rated, with the points dialog',
   async ({ page, context, sandbox, demo, log }) => {
-    await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], { origin: sandbox.url });
+    await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], {
+      origin: sandbox.url,
+    });
     const customerId = customerIdOf(sandbox, demo.cpf);
     await openApp(page);
     await loginAs(page, demo);
@@ -23,14 +25,18 @@ export default journey(
     await see(page, 'Que tal pagar pelo aplicativo ?');
     await shot(page, '15-chooser');
     await tap(page, 'sim, pagar via Pix');
-    await page.getByText('Que tal pagar pelo aplicativo ?', { exact: true }).waitFor({ state: 'hidden' });
+    await page
+      .getByText('Que tal pagar pelo aplicativo ?', { exact: true })
+      .waitFor({ state: 'hidden' });
     await tap(page, 'Confirmar');
 
     log('the PIX screen with its code');
     await see(page, 'Aguardando pagamento');
     await page.getByRole('button', { name: 'Código Pix' }).waitFor();
     const payment = sandbox.ctx.db
-      .prepare("SELECT id, pix_copia_e_cola AS code FROM payments WHERE customer_id = ? AND status = 'ATIVA' ORDER BY id DESC LIMIT 1")
+      .prepare(
+        "SELECT id, pix_copia_e_cola AS code FROM payments WHERE customer_id = ? AND status = 'ATIVA' ORDER BY id DESC LIMIT 1",
+      )
       .get(customerId) as { id: number; code: string };
     expect(payment, 'active payment').toBeTruthy();
     await see(page, payment.code);
@@ -45,14 +51,18 @@ export default journey(
     await page.getByText('Como pagar com Pix', { exact: true }).waitFor({ state: 'hidden' });
 
     log('the sandbox bank pays: confirmed, rating, points');
-    const paid = await fetch(`${sandbox.url}/sandbox/payments/${payment.id}/pay`, { method: 'POST' });
+    const paid = await fetch(`${sandbox.url}/sandbox/payments/${payment.id}/pay`, {
+      method: 'POST',
+    });
     expect(paid.status, 'paid').toBe(200);
     await see(page, 'Pagamento confirmado');
     await see(page, 'Avalie o posto');
     await shot(page, '18-pix-confirmed');
     await tap(page, 'Não enviar');
     const points = (
-      sandbox.ctx.db.prepare('SELECT points FROM fillins WHERE customer_id = ? ORDER BY id DESC LIMIT 1').get(customerId) as {
+      sandbox.ctx.db
+        .prepare('SELECT points FROM fillins WHERE customer_id = ? ORDER BY id DESC LIMIT 1')
+        .get(customerId) as {
         points: number;
       }
     ).points;

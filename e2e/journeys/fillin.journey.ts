@@ -3,7 +3,14 @@ import { expect } from '../expect';
 import { loginAs, openApp, see, tap } from '../fixtures';
 import { journey } from '../journey';
 import { balanceOf } from '../../sandbox/src/records';
-import { chooseAndAuthorize, customerIdOf, eventually, pumpCode, shot, startFillin } from './fillinSteps';
+import {
+  chooseAndAuthorize,
+  customerIdOf,
+  eventually,
+  pumpCode,
+  shot,
+  startFillin,
+} from './fillinSteps';
 
 export default journey(
   'fill-in: a whole fill-in with the discount, paid to the attendant and rated',
@@ -13,7 +20,8 @@ export default journey(
     // The animation player's engine comes with the app's own build, never from a CDN.
     const engines: string[] = [];
     page.on('request', (request) => {
-      if (/\.wasm(\?|$)/.test(request.url()) && /lottie/.test(request.url())) engines.push(request.url());
+      if (/\.wasm(\?|$)/.test(request.url()) && /lottie/.test(request.url()))
+        engines.push(request.url());
     });
     await openApp(page);
     await loginAs(page, demo);
@@ -36,7 +44,10 @@ export default journey(
     await see(page, 'Em andamento', 20_000);
     await page.getByTestId('pump-view').waitFor();
     expect(engines.length > 0, 'animation engine loaded').toBe(true);
-    expect(engines.every((url) => url.startsWith(sandbox.url)), `engine from the app's build: ${engines[0]}`).toBe(true);
+    expect(
+      engines.every((url) => url.startsWith(sandbox.url)),
+      `engine from the app's build: ${engines[0]}`,
+    ).toBe(true);
     await page.waitForTimeout(800);
     await shot(page, '06-delivering');
 
@@ -64,16 +75,18 @@ export default journey(
 
     log('the points dialog, then home');
     const fillin = sandbox.ctx.db
-      .prepare('SELECT id, points, value FROM fillins WHERE customer_id = ? ORDER BY id DESC LIMIT 1')
+      .prepare(
+        'SELECT id, points, value FROM fillins WHERE customer_id = ? ORDER BY id DESC LIMIT 1',
+      )
       .get(customerId) as { id: number; points: number; value: number };
     expect(fillin.value, 'charged value').toBe(50);
     await see(page, `Legal! Você ganhou ${fillin.points} gotas. Continue abastecendo com a gente!`);
     await shot(page, '10-points');
     await tap(page, 'Ok');
     await page.getByText('Detalhes do abastecimento', { exact: true }).waitFor({ state: 'hidden' });
-    const rating = sandbox.ctx.db.prepare('SELECT * FROM ratings WHERE fillin_id = ?').get(fillin.id) as
-      | Record<string, unknown>
-      | undefined;
+    const rating = sandbox.ctx.db
+      .prepare('SELECT * FROM ratings WHERE fillin_id = ?')
+      .get(fillin.id) as Record<string, unknown> | undefined;
     expect(rating, 'rating stored').toBeTruthy();
     log('home shows the new balance, the statement the new transactions');
     await see(page, String(balanceOf(sandbox.ctx.db, customerId)));

@@ -15,7 +15,8 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 /** The demo customer's id. */
 export function customerIdOf(sandbox: Sandbox, cpf: string): number {
-  const row = sandbox.ctx.db.prepare('SELECT id FROM customers WHERE cpf = ?').get(cpf) as { id: number } | undefined;
+  const row = sandbox.ctx.db.prepare('SELECT id FROM customers WHERE cpf = ?').get(cpf) as
+    { id: number } | undefined;
   expect(row, `customer ${cpf}`).toBeTruthy();
   return row!.id;
 }
@@ -37,7 +38,12 @@ function nextOdometer(sandbox: Sandbox, customerId: number): string {
 }
 
 /** Fuel button → vehicle and odometer → "Digitar código" → the pump code → "Iniciar". */
-export async function startFillin(page: Page, sandbox: Sandbox, customerId: number, code: string): Promise<void> {
+export async function startFillin(
+  page: Page,
+  sandbox: Sandbox,
+  customerId: number,
+  code: string,
+): Promise<void> {
   await page.getByLabel('Abastecer', { exact: true }).last().click();
   await see(page, 'Selecione o veículo e informe a quilometragem atual');
   await fillField(page, 'Quilometragem', nextOdometer(sandbox, customerId));
@@ -53,7 +59,11 @@ export async function startFillin(page: Page, sandbox: Sandbox, customerId: numb
 }
 
 /** From the discount step to a running delivery: fuel, limit and "Autorizar". */
-export async function chooseAndAuthorize(page: Page, limit: 'Valor' | 'Encher o tanque', amount?: number): Promise<void> {
+export async function chooseAndAuthorize(
+  page: Page,
+  limit: 'Valor' | 'Encher o tanque',
+  amount?: number,
+): Promise<void> {
   await see(page, 'Informe o combustível e o valor', 15_000);
   await see(page, 'Ocultar'); // the fuel section opens by itself
   await shot(page, limit === 'Valor' ? '04-select-fuel' : '04-select-fuel-full');
@@ -116,7 +126,11 @@ export function recordSentEvents(page: Page): string[] {
 }
 
 /** Waits until the condition holds (polling every 100 ms). */
-export async function eventually(condition: () => boolean | Promise<boolean>, what: string, timeoutMs = 15_000): Promise<void> {
+export async function eventually(
+  condition: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 15_000,
+): Promise<void> {
   const until = Date.now() + timeoutMs;
   while (!(await condition())) {
     if (Date.now() > until) throw new Error(`timed out waiting for: ${what}`);

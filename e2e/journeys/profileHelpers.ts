@@ -15,23 +15,34 @@ export async function profileShot(page: Page, name: string): Promise<void> {
 
 /** Opens the profile tab and one of its menu lines. */
 export async function openProfileEntry(page: Page, entry: string): Promise<void> {
-  await page.getByRole('tab', { name: /Perfil/ }).or(page.getByRole('button', { name: /Perfil/ })).first().click();
+  await page
+    .getByRole('tab', { name: /Perfil/ })
+    .or(page.getByRole('button', { name: /Perfil/ }))
+    .first()
+    .click();
   await page.getByRole('button', { name: entry, exact: true }).click();
 }
 
 export function customerId(sandbox: Sandbox, cpf: string): number {
-  const row = sandbox.ctx.db.prepare('SELECT id FROM customers WHERE cpf = ?').get(cpf) as { id: number };
+  const row = sandbox.ctx.db.prepare('SELECT id FROM customers WHERE cpf = ?').get(cpf) as {
+    id: number;
+  };
   return row.id;
 }
 
 export type CustomerRow = Record<string, unknown>;
 
 export function customerRow(sandbox: Sandbox, cpf: string): CustomerRow | undefined {
-  return sandbox.ctx.db.prepare('SELECT * FROM customers WHERE cpf = ?').get(cpf) as CustomerRow | undefined;
+  return sandbox.ctx.db.prepare('SELECT * FROM customers WHERE cpf = ?').get(cpf) as
+    CustomerRow | undefined;
 }
 
 /** Polls `check` until it holds. */
-export async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
+export async function until(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 10_000,
+): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
@@ -46,7 +57,10 @@ export async function until(check: () => boolean | Promise<boolean>, what: strin
  * the modal layer around it.
  */
 export async function dialogsSettled(page: Page, count: number): Promise<void> {
-  await until(async () => (await page.locator('[aria-modal="true"]').count()) === 2 * count, `${count} dialog(s) mounted`);
+  await until(
+    async () => (await page.locator('[aria-modal="true"]').count()) === 2 * count,
+    `${count} dialog(s) mounted`,
+  );
 }
 
 /** The text field labelled `label` (not a dialog of the same title). */

@@ -12,7 +12,11 @@ const require = createRequire(import.meta.url);
 
 export async function qrVideo(text: string): Promise<string> {
   const wasm = fs.readFileSync(require.resolve('zxing-wasm/writer/zxing_writer.wasm'));
-  prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) } });
+  prepareZXingModule({
+    overrides: {
+      wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength),
+    },
+  });
   const { symbol, error } = await writeBarcode(text, { format: 'QRCode', scale: 1 });
   if (error || !symbol) throw new Error(`QR not written: ${error}`);
   const W = 640;
@@ -24,12 +28,23 @@ export async function qrVideo(text: string): Promise<string> {
   for (let y = 0; y < symbol.height; y++) {
     for (let x = 0; x < symbol.width; x++) {
       if (symbol.data[y * symbol.width + x] >= 128) continue; // light module
-      for (let dy = 0; dy < module; dy++) luma.fill(0, (top + y * module + dy) * W + left + x * module, (top + y * module + dy) * W + left + (x + 1) * module);
+      for (let dy = 0; dy < module; dy++)
+        luma.fill(
+          0,
+          (top + y * module + dy) * W + left + x * module,
+          (top + y * module + dy) * W + left + (x + 1) * module,
+        );
     }
   }
   const chroma = Buffer.alloc((W / 2) * (H / 2), 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'vopa-qr-')), 'qr.y4m');
-  fs.writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), ...Array(5).fill(frame)]));
+  fs.writeFileSync(
+    file,
+    Buffer.concat([
+      Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`),
+      ...Array(5).fill(frame),
+    ]),
+  );
   return file;
 }

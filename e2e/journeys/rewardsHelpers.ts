@@ -10,7 +10,11 @@ import { balanceOf } from '../../sandbox/src/records';
 
 /** Opens a tab of the bottom bar by its label. */
 export async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: new RegExp(label) }).or(page.getByRole('button', { name: new RegExp(`^${label}`) })).first().click();
+  await page
+    .getByRole('tab', { name: new RegExp(label) })
+    .or(page.getByRole('button', { name: new RegExp(`^${label}`) }))
+    .first()
+    .click();
 }
 
 /** The header's balance as a number of gotas. */
@@ -20,7 +24,11 @@ export async function headerBalance(page: Page): Promise<number> {
 }
 
 export function demoCustomerId(sandbox: Sandbox, cpf: string): number {
-  return (sandbox.ctx.db.prepare('SELECT id FROM customers WHERE cpf = ?').get(cpf.replace(/\D/g, '')) as { id: number }).id;
+  return (
+    sandbox.ctx.db
+      .prepare('SELECT id FROM customers WHERE cpf = ?')
+      .get(cpf.replace(/\D/g, '')) as { id: number }
+  ).id;
 }
 
 /** Moves the customer's balance to exactly `points` with one bonus or debit line. */
@@ -28,17 +36,30 @@ export function setBalance(sandbox: Sandbox, customerId: number, points: number)
   const delta = points - balanceOf(sandbox.ctx.db, customerId);
   if (delta === 0) return;
   sandbox.ctx.db
-    .prepare('INSERT INTO transactions (customer_id, type, value, description, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(customerId, delta > 0 ? 'adition' : 'discount', Math.abs(delta), 'Ajuste de teste', sandbox.ctx.clock.iso());
+    .prepare(
+      'INSERT INTO transactions (customer_id, type, value, description, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(
+      customerId,
+      delta > 0 ? 'adition' : 'discount',
+      Math.abs(delta),
+      'Ajuste de teste',
+      sandbox.ctx.clock.iso(),
+    );
 }
 
 /** Records the product-list requests the page sends, with their decoded query. */
 export function recordProductRequests(page: Page) {
-  const sent: { filter: Record<string, unknown>; order: Record<string, unknown>; coordinate: unknown }[] = [];
+  const sent: {
+    filter: Record<string, unknown>;
+    order: Record<string, unknown>;
+    coordinate: unknown;
+  }[] = [];
   const onRequest = (request: Request) => {
     const url = new URL(request.url());
     if (!/\/api\/products$/.test(url.pathname)) return;
-    const read = (key: string) => (url.searchParams.has(key) ? JSON.parse(url.searchParams.get(key)!) : undefined);
+    const read = (key: string) =>
+      url.searchParams.has(key) ? JSON.parse(url.searchParams.get(key)!) : undefined;
     sent.push({ filter: read('filter'), order: read('order'), coordinate: read('coordinate') });
   };
   page.on('request', onRequest);
@@ -47,12 +68,18 @@ export function recordProductRequests(page: Page) {
 
 /** The visible product cards' names in grid order (top to bottom, left to right). */
 export async function gridNames(page: Page): Promise<string[]> {
-  return page.getByTestId('products-grid').getByRole('button').evaluateAll((cards) =>
-    cards
-      .map((card) => ({ name: card.getAttribute('aria-label') ?? '', box: card.getBoundingClientRect() }))
-      .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left)
-      .map((card) => card.name),
-  );
+  return page
+    .getByTestId('products-grid')
+    .getByRole('button')
+    .evaluateAll((cards) =>
+      cards
+        .map((card) => ({
+          name: card.getAttribute('aria-label') ?? '',
+          box: card.getBoundingClientRect(),
+        }))
+        .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left)
+        .map((card) => card.name),
+    );
 }
 
 /** The fill colours of the drawn barcode's bars (the white background left out). */
@@ -61,7 +88,9 @@ export async function barColours(page: Page): Promise<string[]> {
     .getByTestId('barcode-bars')
     .last()
     .locator('rect')
-    .evaluateAll((rects) => [...new Set(rects.slice(1).map((r) => (r.getAttribute('fill') ?? '').toUpperCase()))]);
+    .evaluateAll((rects) => [
+      ...new Set(rects.slice(1).map((r) => (r.getAttribute('fill') ?? '').toUpperCase())),
+    ]);
 }
 
 let readerReady = false;
@@ -70,8 +99,13 @@ let readerReady = false;
 export async function readScreenBarcode(page: Page): Promise<string | undefined> {
   if (!readerReady) {
     // the reader's engine from node_modules, never from the network
-    const wasm = fs.readFileSync(createRequire(__filename).resolve('zxing-wasm/reader/zxing_reader.wasm'));
-    prepareZXingModule({ overrides: { wasmBinary: new Uint8Array(wasm).buffer } as object, fireImmediately: false });
+    const wasm = fs.readFileSync(
+      createRequire(__filename).resolve('zxing-wasm/reader/zxing_reader.wasm'),
+    );
+    prepareZXingModule({
+      overrides: { wasmBinary: new Uint8Array(wasm).buffer } as object,
+      fireImmediately: false,
+    });
     readerReady = true;
   }
   const picture = await page.getByTestId('barcode-bars').last().screenshot();

@@ -12,7 +12,8 @@ export default journey(
     const api: { method: string; path: string; status: number }[] = [];
     page.on('response', (r: Response) => {
       const url = new URL(r.url());
-      if (url.pathname.startsWith('/api/')) api.push({ method: r.request().method(), path: url.pathname, status: r.status() });
+      if (url.pathname.startsWith('/api/'))
+        api.push({ method: r.request().method(), path: url.pathname, status: r.status() });
     });
     await openApp(page);
     await loginAs(page, demo);
@@ -23,17 +24,30 @@ export default journey(
     await page.getByRole('tab', { name: /Perfil/ }).click();
     await see(page, 'Detalhes da conta');
     const balance = () => api.filter((c) => /\/balance$/.test(c.path));
-    for (let i = 0; i < 50 && !balance().some((c) => c.status === 200); i++) await page.waitForTimeout(100);
-    expect(balance().map((c) => c.status).join(','), 'balance calls').toMatch(/^401,200$/);
+    for (let i = 0; i < 50 && !balance().some((c) => c.status === 200); i++)
+      await page.waitForTimeout(100);
     expect(
-      api.filter((c) => c.path.endsWith('/customers/refresh-token')).map((c) => c.status).join(','),
+      balance()
+        .map((c) => c.status)
+        .join(','),
+      'balance calls',
+    ).toMatch(/^401,200$/);
+    expect(
+      api
+        .filter((c) => c.path.endsWith('/customers/refresh-token'))
+        .map((c) => c.status)
+        .join(','),
       'refresh calls',
     ).toMatch(/^200(,200)*$/);
     await signedIn(page);
-    expect(await page.getByText('Sessão expirada, entre novamente').count(), 'failure shown').toBe(0);
+    expect(await page.getByText('Sessão expirada, entre novamente').count(), 'failure shown').toBe(
+      0,
+    );
 
     log('the refresh token is revoked: the next expiry signs out');
-    const { id } = sandbox.ctx.db.prepare('SELECT id FROM customers WHERE cpf = ?').get(demo.cpf) as { id: number };
+    const { id } = sandbox.ctx.db
+      .prepare('SELECT id FROM customers WHERE cpf = ?')
+      .get(demo.cpf) as { id: number };
     sandbox.ctx.auth.revokeRefreshTokens(id);
     await page.waitForTimeout(TTL_S * 1000 + 1000);
     // coming back to the foreground reports the last login: that call meets the expired token

@@ -133,7 +133,12 @@ export function BottomModal({
           {...pan.panHandlers}
         >
           <View
-            style={[styles.grip, grip === 'dark' ? { width: 60, backgroundColor: colors.gray90 } : { backgroundColor: colors.grip }]}
+            style={[
+              styles.grip,
+              grip === 'dark'
+                ? { width: 60, backgroundColor: colors.gray90 }
+                : { backgroundColor: colors.grip },
+            ]}
           />
           {children}
         </Animated.View>

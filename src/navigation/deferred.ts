@@ -7,7 +7,11 @@ import { Platform } from 'react-native';
 import { loadAppFonts } from '../components/appFonts';
 
 export * from '../signedInScreens';
-export { ForgotPasswordCpf, ForgotPasswordUpdate, ForgotPasswordVerificationCode } from '../pages/ForgotPassword';
+export {
+  ForgotPasswordCpf,
+  ForgotPasswordUpdate,
+  ForgotPasswordVerificationCode,
+} from '../pages/ForgotPassword';
 export { Login } from '../pages/Login';
 export {
   SignUpCellNumber,

@@ -29,15 +29,21 @@ describe('nested-stack header rule', () => {
     expect(rule({ key: 'outer', name: 'Outer' })).toBe(true);
   });
 
-  it.each(rules)('%s: shown on the first route, hidden on a later one', (_n, rule, first, later) => {
-    expect(rule(routeWithState([first], 0))).toBe(true);
-    expect(rule(routeWithState([first, later], 1))).toBe(false);
-    // going back restores the outer header
-    expect(rule(routeWithState([first, later], 0))).toBe(true);
-  });
+  it.each(rules)(
+    '%s: shown on the first route, hidden on a later one',
+    (_n, rule, first, later) => {
+      expect(rule(routeWithState([first], 0))).toBe(true);
+      expect(rule(routeWithState([first, later], 1))).toBe(false);
+      // going back restores the outer header
+      expect(rule(routeWithState([first, later], 0))).toBe(true);
+    },
+  );
 
-  it.each(rules)('%s: a nested target given as params counts before the state exists', (_n, rule, first, later) => {
-    expect(rule({ key: 'o', name: 'Outer', params: { screen: later } })).toBe(false);
-    expect(rule({ key: 'o', name: 'Outer', params: { screen: first } })).toBe(true);
-  });
+  it.each(rules)(
+    '%s: a nested target given as params counts before the state exists',
+    (_n, rule, first, later) => {
+      expect(rule({ key: 'o', name: 'Outer', params: { screen: later } })).toBe(false);
+      expect(rule({ key: 'o', name: 'Outer', params: { screen: first } })).toBe(true);
+    },
+  );
 });

@@ -12,7 +12,8 @@ export function useLastLoginReport() {
   useEffect(() => {
     void AccountStore.updateLastLogin();
     const subscription = AppState.addEventListener('change', (next) => {
-      if (/inactive|background/.test(previous.current) && next === 'active') void AccountStore.updateLastLogin();
+      if (/inactive|background/.test(previous.current) && next === 'active')
+        void AccountStore.updateLastLogin();
       previous.current = next;
     });
     return () => subscription.remove();

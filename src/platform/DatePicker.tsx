@@ -48,7 +48,11 @@ function SheetPicker({ value, title, onConfirm, onCancel, maximumDate }: DatePic
             <Pressable accessibilityRole="button" onPress={onCancel} style={styles.action}>
               <Text style={[styles.actionText, { color: colors.gray60 }]}>Cancelar</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" onPress={() => onConfirm(dayText(date))} style={styles.action}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onConfirm(dayText(date))}
+              style={styles.action}
+            >
               <Text style={[styles.actionText, { color: colors.green }]}>Confirmar</Text>
             </Pressable>
           </View>

@@ -10,7 +10,11 @@ export type { DatePickerProps } from './DatePicker.types';
 
 export function DatePicker(props: DatePickerProps) {
   return (
-    <SimpleModal visible={props.visible} onClose={props.onCancel} accessibilityLabel={props.title ?? 'Escolha a data'}>
+    <SimpleModal
+      visible={props.visible}
+      onClose={props.onCancel}
+      accessibilityLabel={props.title ?? 'Escolha a data'}
+    >
       {props.visible ? <DateForm {...props} /> : null}
     </SimpleModal>
   );
@@ -41,7 +45,12 @@ function DateForm({ value, title, onConfirm, onCancel, maximumDate }: DatePicker
         },
       })}
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Cancelar" onPress={onCancel} style={styles.action}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancelar"
+          onPress={onCancel}
+          style={styles.action}
+        >
           <Text style={[styles.actionText, { color: colors.gray60 }]}>Cancelar</Text>
         </Pressable>
         <Pressable
@@ -51,7 +60,9 @@ function DateForm({ value, title, onConfirm, onCancel, maximumDate }: DatePicker
           onPress={() => valid && onConfirm(text)}
           style={styles.action}
         >
-          <Text style={[styles.actionText, { color: valid ? colors.green : colors.gray40 }]}>Confirmar</Text>
+          <Text style={[styles.actionText, { color: valid ? colors.green : colors.gray40 }]}>
+            Confirmar
+          </Text>
         </Pressable>
       </View>
     </>
@@ -60,7 +71,12 @@ function DateForm({ value, title, onConfirm, onCancel, maximumDate }: DatePicker
 
 const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: 'bold', alignSelf: 'stretch', marginBottom: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignSelf: 'stretch', marginTop: 12 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignSelf: 'stretch',
+    marginTop: 12,
+  },
   action: { paddingVertical: 10, paddingHorizontal: 12 },
   actionText: { fontSize: 16, fontWeight: 'bold' },
 });

@@ -106,7 +106,9 @@ export default function LeafletMap({
     if (!map || !layer) return;
     layer.clearLayers();
     // Leaflet throws on a coordinate that is not a number, which would take the screen down.
-    const drawable = markers.filter((m) => Number.isFinite(m.latitude) && Number.isFinite(m.longitude));
+    const drawable = markers.filter(
+      (m) => Number.isFinite(m.latitude) && Number.isFinite(m.longitude),
+    );
     for (const marker of drawable) {
       const m = L.marker([marker.latitude, marker.longitude], {
         icon: pinIcon(marker),
@@ -118,7 +120,11 @@ export default function LeafletMap({
       }
       m.addTo(layer);
     }
-    if (userPosition && Number.isFinite(userPosition.latitude) && Number.isFinite(userPosition.longitude)) {
+    if (
+      userPosition &&
+      Number.isFinite(userPosition.latitude) &&
+      Number.isFinite(userPosition.longitude)
+    ) {
       L.circleMarker([userPosition.latitude, userPosition.longitude], {
         radius: 8,
         color: '#fff',
@@ -128,7 +134,9 @@ export default function LeafletMap({
       }).addTo(layer);
     }
     if (fitToMarkers && drawable.length > 0) {
-      const bounds = L.latLngBounds(drawable.map((m) => [m.latitude, m.longitude] as L.LatLngTuple));
+      const bounds = L.latLngBounds(
+        drawable.map((m) => [m.latitude, m.longitude] as L.LatLngTuple),
+      );
       if (drawable.length === 1) map.setView(bounds.getCenter(), 15, { animate: !!animateFit });
       else map.fitBounds(bounds, { padding: [32, 32], animate: !!animateFit });
     }

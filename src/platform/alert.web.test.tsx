@@ -7,13 +7,19 @@ describe('web alert', () => {
     const yes = jest.fn();
     await renderWithProviders(<AlertHost />, { navigation: false });
     await act(async () => {
-      alert('Tem certeza que deseja sair?', 'Você terá que afetuar login novamente no próximo acesso.', [
-        { text: 'Cancelar', style: 'cancel' },
-        { text: 'Sim, sair agora!', onPress: yes },
-      ]);
+      alert(
+        'Tem certeza que deseja sair?',
+        'Você terá que afetuar login novamente no próximo acesso.',
+        [
+          { text: 'Cancelar', style: 'cancel' },
+          { text: 'Sim, sair agora!', onPress: yes },
+        ],
+      );
       alert('Segundo aviso');
     });
-    expect(screen.getByText('Você terá que afetuar login novamente no próximo acesso.')).toBeTruthy();
+    expect(
+      screen.getByText('Você terá que afetuar login novamente no próximo acesso.'),
+    ).toBeTruthy();
     expect(screen.queryByText('Segundo aviso')).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Sim, sair agora!' }));
@@ -32,7 +38,9 @@ describe('web alert', () => {
     const cancel = jest.fn();
     await renderWithProviders(<AlertHost />, { navigation: false });
     await act(async () => {
-      alert('Tem certeza que deseja sair?', undefined, [{ text: 'Cancelar', onPress: cancel }], { cancelable });
+      alert('Tem certeza que deseja sair?', undefined, [{ text: 'Cancelar', onPress: cancel }], {
+        cancelable,
+      });
     });
     // the backdrop sits beside the modal card, which hides it from screen readers
     const outside = screen.queryByLabelText('Fechar', { includeHiddenElements: true });

@@ -67,7 +67,11 @@ export function AlertHost() {
       listeners.forEach((listener) => listener());
     };
   }, [self]);
-  const pending = useSyncExternalStore(subscribe, () => queue, () => queue);
+  const pending = useSyncExternalStore(
+    subscribe,
+    () => queue,
+    () => queue,
+  );
   const current = pending[0];
   if (!current || !first) return null;
   const close = () => publish(queue.slice(1));

@@ -3,9 +3,20 @@
 import * as Location from 'expo-location';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
-import { PERMISSION_RATIONALE, WATCH_OPTIONS, type LocationAdapter, type PositionRecord } from './location.types';
+import {
+  PERMISSION_RATIONALE,
+  WATCH_OPTIONS,
+  type LocationAdapter,
+  type PositionRecord,
+} from './location.types';
 
-export type { LocationAdapter, PermissionAnswer, Position, PositionRecord, WatchHandle } from './location.types';
+export type {
+  LocationAdapter,
+  PermissionAnswer,
+  Position,
+  PositionRecord,
+  WatchHandle,
+} from './location.types';
 
 let watchCount = 0;
 
@@ -42,7 +53,8 @@ export const location: LocationAdapter = {
     }
     const answer = await Location.requestForegroundPermissionsAsync();
     if (answer.granted) return 'granted';
-    if (answer.status === Location.PermissionStatus.DENIED) return answer.canAskAgain ? 'denied' : 'blocked';
+    if (answer.status === Location.PermissionStatus.DENIED)
+      return answer.canAskAgain ? 'denied' : 'blocked';
     return 'undetermined';
   },
 
@@ -56,7 +68,10 @@ export const location: LocationAdapter = {
     if (timeoutMs === undefined) return (await fix) as unknown as PositionRecord;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(Object.assign(new Error('Tempo esgotado'), { code: 'TIMEOUT' })), timeoutMs);
+      timer = setTimeout(
+        () => reject(Object.assign(new Error('Tempo esgotado'), { code: 'TIMEOUT' })),
+        timeoutMs,
+      );
     });
     try {
       return (await Promise.race([fix, timeout])) as unknown as PositionRecord;

@@ -32,13 +32,21 @@ export interface LocationAdapter {
   requestPermission(): Promise<PermissionAnswer>;
   /** One fix; without options, a fresh one with no time-out. */
   getCurrentPosition(options?: OneShotOptions): Promise<PositionRecord>;
-  watchPosition(onPosition: (position: PositionRecord) => void, onError: (error: unknown) => void): Promise<WatchHandle>;
+  watchPosition(
+    onPosition: (position: PositionRecord) => void,
+    onError: (error: unknown) => void,
+  ): Promise<WatchHandle>;
   /** The app's page in the phone's settings (where the permission is changed). */
   openAppSettings(): Promise<void>;
 }
 
 /** High accuracy; every update is delivered, at most one a second. */
-export const WATCH_OPTIONS = { highAccuracy: true, intervalMs: 1000, fastestIntervalMs: 1000, distanceFilter: 0 };
+export const WATCH_OPTIONS = {
+  highAccuracy: true,
+  intervalMs: 1000,
+  fastestIntervalMs: 1000,
+  distanceFilter: 0,
+};
 
 /** Texts of the Android rationale shown before the system asks for the permission. */
 export const PERMISSION_RATIONALE = {

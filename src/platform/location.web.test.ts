@@ -3,7 +3,10 @@ import { location } from './location.web';
 describe('browser location: one-shot options', () => {
   const getCurrentPosition = jest.fn();
   beforeAll(() => {
-    Object.defineProperty(globalThis, 'navigator', { value: { geolocation: { getCurrentPosition } }, configurable: true });
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { geolocation: { getCurrentPosition } },
+      configurable: true,
+    });
   });
   beforeEach(() => {
     getCurrentPosition.mockReset();
@@ -14,7 +17,10 @@ describe('browser location: one-shot options', () => {
 
   it.each([
     [undefined, { enableHighAccuracy: true, maximumAge: 0 }],
-    [{ timeoutMs: 15000, maximumAgeMs: 10000 }, { enableHighAccuracy: true, maximumAge: 10000, timeout: 15000 }],
+    [
+      { timeoutMs: 15000, maximumAgeMs: 10000 },
+      { enableHighAccuracy: true, maximumAge: 10000, timeout: 15000 },
+    ],
   ])('%j asks the browser with %j', async (options, expected) => {
     const fix = await location.getCurrentPosition(options);
     expect(fix.coords).toMatchObject({ latitude: -23.5, longitude: -46.6 });
@@ -22,7 +28,12 @@ describe('browser location: one-shot options', () => {
   });
 
   it('passes the browser error on', async () => {
-    getCurrentPosition.mockImplementation((_ok: unknown, fail: (e: unknown) => void) => fail({ code: 3, message: 'Timeout expired' }));
-    await expect(location.getCurrentPosition({ timeoutMs: 1 })).rejects.toEqual({ code: 3, message: 'Timeout expired' });
+    getCurrentPosition.mockImplementation((_ok: unknown, fail: (e: unknown) => void) =>
+      fail({ code: 3, message: 'Timeout expired' }),
+    );
+    await expect(location.getCurrentPosition({ timeoutMs: 1 })).rejects.toEqual({
+      code: 3,
+      message: 'Timeout expired',
+    });
   });
 });

@@ -7,7 +7,13 @@ import * as Location from 'expo-location';
 import type { LocationAdapter, PositionRecord } from './location.types';
 import { WATCH_OPTIONS } from './location.types';
 
-export type { LocationAdapter, PermissionAnswer, Position, PositionRecord, WatchHandle } from './location.types';
+export type {
+  LocationAdapter,
+  PermissionAnswer,
+  Position,
+  PositionRecord,
+  WatchHandle,
+} from './location.types';
 
 function geolocation(): Geolocation | undefined {
   return typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
@@ -30,7 +36,10 @@ function toRecord(fix: GeolocationPosition): PositionRecord {
   };
 }
 
-const positionOptions: PositionOptions = { enableHighAccuracy: WATCH_OPTIONS.highAccuracy, maximumAge: 0 };
+const positionOptions: PositionOptions = {
+  enableHighAccuracy: WATCH_OPTIONS.highAccuracy,
+  maximumAge: 0,
+};
 
 export const location: LocationAdapter = {
   flow: 'switch-on',

@@ -4,7 +4,13 @@ import { GetAddressByCep } from '../services/requests';
 import { registerStoreReset } from './storeReset';
 
 /** The members of the public postal-code lookup's answer that the address form reads. */
-export type CepAnswer = { logradouro?: string; bairro?: string; localidade?: string; uf?: string; erro?: boolean };
+export type CepAnswer = {
+  logradouro?: string;
+  bairro?: string;
+  localidade?: string;
+  uf?: string;
+  erro?: boolean;
+};
 
 class AddressLookupStoreClass {
   getAddress = new GetAddressByCep();

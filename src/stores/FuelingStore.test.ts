@@ -9,9 +9,17 @@ describe('FuelingStore.updateFueling', () => {
   });
 
   it.each([
-    ['with a vehicle', { id: 5, odometer: 1200, vehicle: { id: 9 }, value: 50 }, { odometer: 1200, vehicleId: 9 }],
+    [
+      'with a vehicle',
+      { id: 5, odometer: 1200, vehicle: { id: 9 }, value: 50 },
+      { odometer: 1200, vehicleId: 9 },
+    ],
     ['without a vehicle', { id: 5, odometer: 1200 }, { odometer: 1200 }],
-    ['with a vehicle without id', { id: 5, odometer: 1200, vehicle: { nickname: 'Gol' } }, { odometer: 1200 }],
+    [
+      'with a vehicle without id',
+      { id: 5, odometer: 1200, vehicle: { nickname: 'Gol' } },
+      { odometer: 1200 },
+    ],
   ])('sends only the odometer and the vehicle id, %s', async (_case, record, body) => {
     FuelingStore.assignNewFueling(record);
     await FuelingStore.updateFueling(5);

@@ -81,7 +81,10 @@ class LoginStoreClass {
 
   /** Re-sends the code through another channel without changing the stored `recoveryMode`. */
   resendMsg(channel: string) {
-    return this.forgotPasswordSendMsg.create({ ...this.userDataForgotPassword, recoveryMode: channel });
+    return this.forgotPasswordSendMsg.create({
+      ...this.userDataForgotPassword,
+      recoveryMode: channel,
+    });
   }
 
   recoverPassword() {
@@ -93,7 +96,10 @@ class LoginStoreClass {
  * Seconds left of a 60-second count-down started at `start` (Date.now() time); a plain function of
  * the clock so that a count-down read by a timer always sees the current time.
  */
-export function remainingSeconds(start: number | null | undefined, now: number = Date.now()): number {
+export function remainingSeconds(
+  start: number | null | undefined,
+  now: number = Date.now(),
+): number {
   if (start === null || start === undefined) return 0;
   return Math.ceil((RESEND_COUNTDOWN_MS - (now - start)) / 1000);
 }

@@ -3,7 +3,11 @@ import { resetAllStores } from './storeReset';
 
 const NOW = new Date('2026-03-10T12:00:00.000Z');
 
-function payment(id: number | string, minutesAgo: number, extra: Partial<PaymentRecord> = {}): PaymentRecord {
+function payment(
+  id: number | string,
+  minutesAgo: number,
+  extra: Partial<PaymentRecord> = {},
+): PaymentRecord {
   return {
     id,
     status: 'ATIVA',

@@ -1,7 +1,12 @@
 import dayjs from 'dayjs';
 import { makeAutoObservable } from 'mobx';
 
-import { GeneratePix, GetActivePayments, GetPayment, GetPaymentMethods } from '../services/requests';
+import {
+  GeneratePix,
+  GetActivePayments,
+  GetPayment,
+  GetPaymentMethods,
+} from '../services/requests';
 import { registerStoreReset } from './storeReset';
 
 /** Status texts of a PIX payment, as the server sends them. */
@@ -63,10 +68,15 @@ class PaymentStoreClass {
   }
 
   removeActivePayment(paymentId: number | string) {
-    this.activePayments = this.activePayments.filter((payment) => String(payment.id) !== String(paymentId));
+    this.activePayments = this.activePayments.filter(
+      (payment) => String(payment.id) !== String(paymentId),
+    );
   }
 
-  requestGetPaymentMethods(filter: Record<string, unknown> = {}, order: Record<string, unknown> = {}) {
+  requestGetPaymentMethods(
+    filter: Record<string, unknown> = {},
+    order: Record<string, unknown> = {},
+  ) {
     return this.getPaymentMethods.create(filter, order);
   }
 

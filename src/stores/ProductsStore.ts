@@ -33,7 +33,11 @@ class ProductsStoreClass {
   }
 
   /** Without a coordinate (null) the request carries none. */
-  requestProducts(filter: Record<string, unknown>, order: Record<string, string>, coordinate: Coordinate | null) {
+  requestProducts(
+    filter: Record<string, unknown>,
+    order: Record<string, string>,
+    coordinate: Coordinate | null,
+  ) {
     return this.getProducts.create(filter, order, coordinate);
   }
 

@@ -12,7 +12,11 @@ class StationStoreClass {
   getStateServices = new GetStateServices();
 
   constructor() {
-    makeAutoObservable(this, { getStationyId: false, getStationRatingById: false, getStateServices: false });
+    makeAutoObservable(this, {
+      getStationyId: false,
+      getStationRatingById: false,
+      getStateServices: false,
+    });
     registerStoreReset(() => this.reset());
   }
 

@@ -1,6 +1,13 @@
 import { makeAutoObservable } from 'mobx';
 
-import { AddVechicle, EditVehicle, GetVehicles, RemoveVehicle, RequestShare, VerifyPlate } from '../services/requests';
+import {
+  AddVechicle,
+  EditVehicle,
+  GetVehicles,
+  RemoveVehicle,
+  RequestShare,
+  VerifyPlate,
+} from '../services/requests';
 import { registerStoreReset } from './storeReset';
 
 export type VehicleId = number | string;
@@ -42,7 +49,8 @@ class VehicleStoreClass {
   }
 
   assignNewData<K extends keyof NewVehicle>(key: K, value: NewVehicle[K]) {
-    const next = key === 'licensePlate' && typeof value === 'string' ? value.replace('-', '') : value;
+    const next =
+      key === 'licensePlate' && typeof value === 'string' ? value.replace('-', '') : value;
     this.vehicle = { ...this.vehicle, [key]: next };
   }
 

@@ -19,7 +19,10 @@ let sandbox: Sandbox;
 beforeAll(async () => {
   sandbox = await buildSandbox({ port: 0, host: '127.0.0.1', dbPath: ':memory:', quiet: true });
   ApiClient.defaults.baseURL = `${sandbox.url}/api/`;
-  const answer = await ApiClient.post('customers/login', { cpf: DEMO_CPF, password: sandbox.ctx.settings.demoPassword });
+  const answer = await ApiClient.post('customers/login', {
+    cpf: DEMO_CPF,
+    password: sandbox.ctx.settings.demoPassword,
+  });
   await saveCredentials(answer.data);
 });
 afterAll(() => sandbox.close());
@@ -62,7 +65,9 @@ describe('VehicleStore against the sandbox', () => {
     await VehicleStore.requestVehicleShare(found.data[0].id);
     expect(VehicleStore.requestShare.success).toBe(true);
     const row = sandbox.ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM vehicle_share_requests r JOIN vehicles v ON v.id = r.vehicle_id WHERE v.license_plate = ?')
+      .prepare(
+        'SELECT COUNT(*) AS n FROM vehicle_share_requests r JOIN vehicles v ON v.id = r.vehicle_id WHERE v.license_plate = ?',
+      )
       .get(OTHER_PLATE) as { n: number };
     expect(row.n).toBe(1);
   });
@@ -95,7 +100,10 @@ describe('FuelingStore against the sandbox', () => {
     await FuelingStore.updateFueling(fillin.id);
     expect(FuelingStore.editFueling.success).toBe(true);
     await FuelingStore.requestfillinById(fillin.id);
-    expect(FuelingStore.requestFuelingById.result.data).toMatchObject({ id: fillin.id, odometer: 98765 });
+    expect(FuelingStore.requestFuelingById.result.data).toMatchObject({
+      id: fillin.id,
+      odometer: 98765,
+    });
   });
 });
 
@@ -121,7 +129,13 @@ describe('StationStore and RulesStore against the sandbox', () => {
     expect(Array.isArray(StationStore.getStateServices.result.data)).toBe(true);
     await RulesStore.requestRules();
     expect(RulesStore.getRules.result.data).toEqual(
-      expect.arrayContaining([expect.objectContaining({ name: 'rating', isActive: expect.any(Boolean), value: expect.any(Number) })]),
+      expect.arrayContaining([
+        expect.objectContaining({
+          name: 'rating',
+          isActive: expect.any(Boolean),
+          value: expect.any(Number),
+        }),
+      ]),
     );
   });
 });

@@ -19,7 +19,10 @@ let sandbox: Sandbox;
 beforeAll(async () => {
   sandbox = await buildSandbox({ port: 0, host: '127.0.0.1', dbPath: ':memory:', quiet: true });
   ApiClient.defaults.baseURL = `${sandbox.url}/api/`;
-  const answer = await ApiClient.post('customers/login', { cpf: DEMO_CPF, password: sandbox.ctx.settings.demoPassword });
+  const answer = await ApiClient.post('customers/login', {
+    cpf: DEMO_CPF,
+    password: sandbox.ctx.settings.demoPassword,
+  });
   await saveCredentials(answer.data);
 });
 afterAll(() => sandbox.close());
@@ -29,7 +32,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const lowest = (product: Product) => Math.min(...(product.productPlaces ?? []).map((offer) => offer.price));
+const lowest = (product: Product) =>
+  Math.min(...(product.productPlaces ?? []).map((offer) => offer.price));
 
 describe('places and products against the sandbox', () => {
   it('lists active places with products by name, finds them by a search, and loads one by id', async () => {
@@ -43,13 +47,19 @@ describe('places and products against the sandbox', () => {
 
     const id = PlacesStore.places[0]!.id;
     await PlacesStore.requestPlacesById(id);
-    expect(PlacesStore.getPlacesById.result.data).toMatchObject({ id, name: 'Cine Estrela (cupons RTI)' });
+    expect(PlacesStore.getPlacesById.result.data).toMatchObject({
+      id,
+      name: 'Cine Estrela (cupons RTI)',
+    });
   });
 
   it('orders a category by price and by the nearest offer to the coordinate; without one it sends none', async () => {
     await ProductsStore.requestProducts({}, { name: 'ASC' }, null);
-    const category = (ProductsStore.products.find((p) => p.name === 'Troca de óleo (mão de obra)') as Product & { categoryId: number })
-      .categoryId;
+    const category = (
+      ProductsStore.products.find((p) => p.name === 'Troca de óleo (mão de obra)') as Product & {
+        categoryId: number;
+      }
+    ).categoryId;
 
     await ProductsStore.requestProducts({ categoryId: category }, { price: 'ASC' }, null);
     const prices = ProductsStore.products.map(lowest);
@@ -58,7 +68,11 @@ describe('places and products against the sandbox', () => {
 
     await ProductsStore.requestProducts({ categoryId: category }, { distance: 'ASC' }, PAULISTA);
     const distances = ProductsStore.products.map((p) =>
-      Math.min(...(p.productPlaces ?? []).map((o) => (o as { distance?: number | null }).distance ?? Infinity)),
+      Math.min(
+        ...(p.productPlaces ?? []).map(
+          (o) => (o as { distance?: number | null }).distance ?? Infinity,
+        ),
+      ),
     );
     expect(distances.every(Number.isFinite)).toBe(true);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
@@ -66,8 +80,15 @@ describe('places and products against the sandbox', () => {
 
   it('sends a search whole, whatever it holds: "&" and "#" cannot cut the query', async () => {
     await ProductsStore.requestProducts({ placeId: 1, search: 'água' }, { name: 'ASC' }, null);
-    expect(ProductsStore.products.map((p) => p.name)).toEqual(['Água de coco', 'Água mineral 500 ml']);
-    await ProductsStore.requestProducts({ placeId: 1, search: 'água & #coco' }, { name: 'ASC' }, null);
+    expect(ProductsStore.products.map((p) => p.name)).toEqual([
+      'Água de coco',
+      'Água mineral 500 ml',
+    ]);
+    await ProductsStore.requestProducts(
+      { placeId: 1, search: 'água & #coco' },
+      { name: 'ASC' },
+      null,
+    );
     expect(ProductsStore.getProducts.success).toBe(true);
     expect(ProductsStore.products).toEqual([]);
   });
@@ -88,7 +109,10 @@ describe('redemption and coupons against the sandbox', () => {
     expect(times).toEqual([...times].sort((a, b) => b - a));
 
     await CouponStore.requestCouponById(coupon.id);
-    expect(CouponStore.getCouponById.result.data).toMatchObject({ id: coupon.id, barcode: coupon.barcode });
+    expect(CouponStore.getCouponById.result.data).toMatchObject({
+      id: coupon.id,
+      barcode: coupon.barcode,
+    });
   });
 
   it('an RTI coupon has no barcode until generated; an outage answers 502', async () => {
@@ -108,10 +132,14 @@ describe('redemption and coupons against the sandbox', () => {
     expect(BalanceStore.redeemCoupon.result.data.barcode).toMatch(/^\d+$/);
   });
 
-  it('refuses a redemption above the balance with the server\'s message', async () => {
-    const customer = sandbox.ctx.db.prepare('SELECT id FROM customers WHERE cpf = ?').get(DEMO_CPF) as { id: number };
+  it("refuses a redemption above the balance with the server's message", async () => {
+    const customer = sandbox.ctx.db
+      .prepare('SELECT id FROM customers WHERE cpf = ?')
+      .get(DEMO_CPF) as { id: number };
     sandbox.ctx.db
-      .prepare("INSERT INTO transactions (customer_id, type, value, description, created_at) VALUES (?, 'discount', 1000000, 'Ajuste', ?)")
+      .prepare(
+        "INSERT INTO transactions (customer_id, type, value, description, created_at) VALUES (?, 'discount', 1000000, 'Ajuste', ?)",
+      )
       .run(customer.id, sandbox.ctx.clock.iso());
     await BalanceStore.redeem(1, (await productAt(1, 'Café expresso')).id);
     expect(BalanceStore.redeemPoints.success).toBe(false);
@@ -122,8 +150,12 @@ describe('redemption and coupons against the sandbox', () => {
 describe('ReferralStore against the sandbox', () => {
   it.each([
     ['the own code', () => ownCode(), 'Você não pode usar o seu próprio código'],
-    ["a friend's code after the first fill-in (the demo customer has fill-ins)", () => 'MARIA7', 'O código só pode ser registrado antes do primeiro abastecimento'],
-  ])('%s is refused with the server\'s message', async (_what, code, message) => {
+    [
+      "a friend's code after the first fill-in (the demo customer has fill-ins)",
+      () => 'MARIA7',
+      'O código só pode ser registrado antes do primeiro abastecimento',
+    ],
+  ])("%s is refused with the server's message", async (_what, code, message) => {
     await ReferralStore.registerReferralCode({ referralCode: code() });
     expect(ReferralStore.referralCode.success).toBe(false);
     expect(ReferralStore.referralCode.errorMessage).toBe(message);
@@ -131,7 +163,11 @@ describe('ReferralStore against the sandbox', () => {
 });
 
 function ownCode(): string {
-  return (sandbox.ctx.db.prepare('SELECT referral_code FROM customers WHERE cpf = ?').get(DEMO_CPF) as { referral_code: string }).referral_code;
+  return (
+    sandbox.ctx.db.prepare('SELECT referral_code FROM customers WHERE cpf = ?').get(DEMO_CPF) as {
+      referral_code: string;
+    }
+  ).referral_code;
 }
 
 async function placeNamed(prefix: string) {

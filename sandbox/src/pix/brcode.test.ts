@@ -9,7 +9,8 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
 });
 function tableCrc(text: string): number {
   let crc = 0xffff;
-  for (const b of Buffer.from(text, 'utf8')) crc = ((crc << 8) ^ CRC_TABLE[((crc >> 8) ^ b) & 0xff]) & 0xffff;
+  for (const b of Buffer.from(text, 'utf8'))
+    crc = ((crc << 8) ^ CRC_TABLE[((crc >> 8) ^ b) & 0xff]) & 0xffff;
   return crc;
 }
 function parseTlv(text: string): Map<string, string> {
@@ -57,7 +58,13 @@ describe('BR Code', () => {
   });
 
   it('a changed character no longer matches its CRC', () => {
-    const code = buildBrCode({ key: 'k', amount: 12.3, merchantName: 'A', merchantCity: 'B', txid: 'T1' });
+    const code = buildBrCode({
+      key: 'k',
+      amount: 12.3,
+      merchantName: 'A',
+      merchantCity: 'B',
+      txid: 'T1',
+    });
     const forged = code.replace('12.30', '12.31');
     expect(parseInt(forged.slice(-4), 16)).not.toBe(tableCrc(forged.slice(0, -4)));
   });
@@ -70,13 +77,19 @@ describe('BR Code', () => {
     expect(brCodeText(input, max)).toBe(expected);
   });
 
-  it.each([
-    [{ txid: 'has space' }],
-    [{ txid: 'X'.repeat(26) }],
-    [{ amount: 0 }],
-  ])('refuses %j', (bad) => {
-    expect(() =>
-      buildBrCode({ key: 'k', amount: 1, merchantName: 'A', merchantCity: 'B', txid: 'T', ...bad }),
-    ).toThrow();
-  });
+  it.each([[{ txid: 'has space' }], [{ txid: 'X'.repeat(26) }], [{ amount: 0 }]])(
+    'refuses %j',
+    (bad) => {
+      expect(() =>
+        buildBrCode({
+          key: 'k',
+          amount: 1,
+          merchantName: 'A',
+          merchantCity: 'B',
+          txid: 'T',
+          ...bad,
+        }),
+      ).toThrow();
+    },
+  );
 });

@@ -68,12 +68,18 @@ export function createPixService(ctx: SandboxContext): PixService {
     `INSERT INTO payments (fillin_id, customer_id, value, status, txid, pix_copia_e_cola, created_at)
      VALUES (?, ?, ?, 'ATIVA', ?, ?, ?)`,
   );
-  const byId = db.prepare('SELECT id, fillin_id, customer_id, status, created_at FROM payments WHERE id = ?');
+  const byId = db.prepare(
+    'SELECT id, fillin_id, customer_id, status, created_at FROM payments WHERE id = ?',
+  );
   const markPaid = db.prepare(
     "UPDATE payments SET status = 'CONCLUIDA', paid_at = ? WHERE id = ? AND status = 'ATIVA'",
   );
 
-  const changed = (row: { id: number; customer_id: number; fillin_id: number }, status: string, message: string) =>
+  const changed = (
+    row: { id: number; customer_id: number; fillin_id: number },
+    status: string,
+    message: string,
+  ) =>
     ctx.events.emit('payment:changed', {
       paymentId: row.id,
       customerId: row.customer_id,
@@ -94,7 +100,13 @@ export function createPixService(ctx: SandboxContext): PixService {
       const kept = latestOf.get(fillinId) as PaymentRow | undefined;
       if (kept) return kept;
       const fillin = fillinOf.get(fillinId) as
-        | { id: number; customer_id: number; value: number; station_name: string; station_city: string | null }
+        | {
+            id: number;
+            customer_id: number;
+            value: number;
+            station_name: string;
+            station_city: string | null;
+          }
         | undefined;
       if (!fillin) throw notFound(PIX_TEXTS.unknownFillin);
       if (!(fillin.value > 0)) throw badRequest(PIX_TEXTS.noValue);
@@ -106,7 +118,14 @@ export function createPixService(ctx: SandboxContext): PixService {
         merchantCity: fillin.station_city ?? 'Brasil',
         txid,
       });
-      const info = insert.run(fillin.id, fillin.customer_id, fillin.value, txid, code, ctx.clock.iso());
+      const info = insert.run(
+        fillin.id,
+        fillin.customer_id,
+        fillin.value,
+        txid,
+        code,
+        ctx.clock.iso(),
+      );
       return byId.get(Number(info.lastInsertRowid)) as PaymentRow;
     },
     pay(paymentId) {
@@ -115,7 +134,8 @@ export function createPixService(ctx: SandboxContext): PixService {
       if (!row) throw notFound(PIX_TEXTS.unknownPayment);
       if (row.status === 'EXPIRADA') throw badRequest(PIX_TEXTS.expired);
       if (row.status === 'CONCLUIDA') throw badRequest(PIX_TEXTS.alreadyPaid);
-      if (markPaid.run(ctx.clock.iso(), paymentId).changes !== 1) throw badRequest(PIX_TEXTS.alreadyPaid);
+      if (markPaid.run(ctx.clock.iso(), paymentId).changes !== 1)
+        throw badRequest(PIX_TEXTS.alreadyPaid);
       changed(row, 'CONCLUIDA', PIX_TEXTS.paidMessage);
       return byId.get(paymentId) as PaymentRow;
     },
@@ -178,15 +198,34 @@ export function registerPix(app: FastifyInstance, ctx: SandboxContext) {
   /** A finished fill-in made up for a journey that needs a payment without running a pump. */
   const makeFillin = db.transaction((customerId: number, value: number): number => {
     const hose = anyHose.get() as
-      | { station_id: number; pump_id: number; fuel_point_number: number; hose_number: number; fuel_type: string; fuel_name: string; price: number }
+      | {
+          station_id: number;
+          pump_id: number;
+          fuel_point_number: number;
+          hose_number: number;
+          fuel_type: string;
+          fuel_name: string;
+          price: number;
+        }
       | undefined;
     if (!hose) throw badRequest(PIX_TEXTS.noStation);
     const amount = Math.round((value / hose.price) * 1000) / 1000;
     const points = realtimeRepo.pointsFor(value);
     const at = ctx.clock.iso();
     const info = insertFillin.run(
-      customerId, hose.station_id, hose.pump_id, hose.fuel_point_number, hose.hose_number, hose.fuel_type,
-      hose.fuel_name, hose.price, hose.price, amount, value, points, at,
+      customerId,
+      hose.station_id,
+      hose.pump_id,
+      hose.fuel_point_number,
+      hose.hose_number,
+      hose.fuel_type,
+      hose.fuel_name,
+      hose.price,
+      hose.price,
+      amount,
+      value,
+      points,
+      at,
     );
     const fillinId = Number(info.lastInsertRowid);
     insertRefuel.run(customerId, points, `Abastecimento: ${hose.fuel_name}`, fillinId, at);

@@ -30,12 +30,18 @@ async function listen(customerId: number) {
 async function newPayment(customerId = DEMO, value = 42.5) {
   const res = await post(sb, '/sandbox/payments', { customerId, value });
   expect(res.status).toBe(201);
-  return res.body.data as { id: number; fillinId: number; pixCopiaECola: string; status: string; valorOriginal: number };
+  return res.body.data as {
+    id: number;
+    fillinId: number;
+    pixCopiaECola: string;
+    status: string;
+    valorOriginal: number;
+  };
 }
 
 function fields(code: string): Map<string, string> {
   const out = new Map<string, string>();
-  for (let i = 0; i < code.length; ) {
+  for (let i = 0; i < code.length;) {
     const len = Number(code.slice(i + 2, i + 4));
     out.set(code.slice(i, i + 2), code.slice(i + 4, i + 4 + len));
     i += 4 + len;
@@ -48,18 +54,39 @@ describe('generating the PIX code of a fill-in', () => {
     const made = await newPayment();
     const first = await get(sb, `/pix/generate-pix/${made.fillinId}`, auth(DEMO));
     expect(first.status).toBe(200);
-    expect(first.body.data).toMatchObject({ id: made.id, status: 'ATIVA', valorOriginal: 42.5, fillinId: made.fillinId });
+    expect(first.body.data).toMatchObject({
+      id: made.id,
+      status: 'ATIVA',
+      valorOriginal: 42.5,
+      fillinId: made.fillinId,
+    });
     const again = await get(sb, `/pix/generate-pix/${made.fillinId}`, auth(DEMO));
     expect(again.body.data.id).toBe(made.id);
 
     const code = first.body.data.pixCopiaECola as string;
     const f = fields(code);
     const station = sb.ctx.db
-      .prepare('SELECT s.name, s.city FROM fillins f JOIN stations s ON s.id = f.station_id WHERE f.id = ?')
+      .prepare(
+        'SELECT s.name, s.city FROM fillins f JOIN stations s ON s.id = f.station_id WHERE f.id = ?',
+      )
       .get(made.fillinId) as { name: string; city: string };
     expect(f.get('54')).toBe('42.50');
-    expect(f.get('59')).toBe(station.name.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toUpperCase().slice(0, 25).trim());
-    expect(f.get('60')).toBe(station.city.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toUpperCase().slice(0, 15).trim());
+    expect(f.get('59')).toBe(
+      station.name
+        .normalize('NFD')
+        .replace(/[\u0300-\u036f]/g, '')
+        .toUpperCase()
+        .slice(0, 25)
+        .trim(),
+    );
+    expect(f.get('60')).toBe(
+      station.city
+        .normalize('NFD')
+        .replace(/[\u0300-\u036f]/g, '')
+        .toUpperCase()
+        .slice(0, 15)
+        .trim(),
+    );
     expect(fields(f.get('26')!).get('00')).toBe('br.gov.bcb.pix');
     expect(fields(f.get('62')!).get('05')).toMatch(/^[A-Z0-9]{25}$/);
     expect(f.get('63')).toBe(crc16ccitt(code.slice(0, -4)));
@@ -70,7 +97,11 @@ describe('generating the PIX code of a fill-in', () => {
     ['for another customer', 'other', 404],
   ])('refuses a request %s', async (_label, who, status) => {
     const made = await newPayment(DEMO);
-    const res = await get(sb, `/pix/generate-pix/${made.fillinId}`, who === 'other' ? auth(OTHER) : {});
+    const res = await get(
+      sb,
+      `/pix/generate-pix/${made.fillinId}`,
+      who === 'other' ? auth(OTHER) : {},
+    );
     expect(res.status).toBe(status);
     expect(res.body.message).toEqual(expect.any(String));
   });

@@ -59,7 +59,8 @@ export function attachPushNamespace(io: Server, ctx: SandboxContext): PushServic
     const waiting = queued.get(token);
     if (waiting) {
       queued.delete(token);
-      for (const { message, opened } of waiting) socket.emit(opened ? 'notificationOpened' : 'message', message);
+      for (const { message, opened } of waiting)
+        socket.emit(opened ? 'notificationOpened' : 'message', message);
     }
   });
 

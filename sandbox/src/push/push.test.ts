@@ -11,7 +11,9 @@ const sockets: Socket[] = [];
 
 beforeAll(async () => {
   sb = await buildSandbox({ port: 0, dbPath: ':memory:', quiet: true });
-  const register = sb.ctx.db.prepare('INSERT INTO notification_tokens (customer_id, token, created_at) VALUES (?, ?, ?)');
+  const register = sb.ctx.db.prepare(
+    'INSERT INTO notification_tokens (customer_id, token, created_at) VALUES (?, ?, ?)',
+  );
   register.run(DEMO, 'demo-phone-token', sb.ctx.clock.iso());
   register.run(DEMO, 'demo-browser-token', sb.ctx.clock.iso());
   register.run(OTHER, 'other-device-token', sb.ctx.clock.iso());
@@ -27,11 +29,17 @@ interface Device {
 }
 
 async function device(deviceToken: string): Promise<Device> {
-  const socket = connect(sb.url + PUSH_NAMESPACE, { auth: { deviceToken }, transports: ['websocket'], forceNew: true });
+  const socket = connect(sb.url + PUSH_NAMESPACE, {
+    auth: { deviceToken },
+    transports: ['websocket'],
+    forceNew: true,
+  });
   sockets.push(socket);
   const messages: Device['messages'] = [];
   socket.on('message', (message) => messages.push({ event: 'message', message }));
-  socket.on('notificationOpened', (message) => messages.push({ event: 'notificationOpened', message }));
+  socket.on('notificationOpened', (message) =>
+    messages.push({ event: 'notificationOpened', message }),
+  );
   await new Promise<void>((resolve, reject) => {
     socket.once('connect', () => resolve());
     socket.once('connect_error', reject);
@@ -74,12 +82,19 @@ describe('push messages over the sandbox push channel', () => {
   });
 
   it('delivers a tapped notification as "notificationOpened", and keeps messages for a device that is away', async () => {
-    const sent = await post(sb, '/sandbox/push', { customerId: OTHER, data: { screen: 'Statement' }, opened: true });
+    const sent = await post(sb, '/sandbox/push', {
+      customerId: OTHER,
+      data: { screen: 'Statement' },
+      opened: true,
+    });
     expect(sent.body.data).toMatchObject({ devices: 1, delivered: 0, queued: 1 });
     const later = await device('other-device-token');
     await until(() => later.messages.length > 0);
     expect(later.messages).toEqual([
-      { event: 'notificationOpened', message: expect.objectContaining({ data: { screen: 'Statement' } }) },
+      {
+        event: 'notificationOpened',
+        message: expect.objectContaining({ data: { screen: 'Statement' } }),
+      },
     ]);
   });
 

@@ -54,9 +54,13 @@ export function hubOf(ctx: SandboxContext): RealtimeHub {
 
 /** Names the app listens on (server to app). */
 export const channel = {
-  initialInfo: (customerId: string | number, code: string) => `/customer/${customerId}/initialInfo/${code}`,
-  pump: (stationId: string | number, fuelPointNumber: string | number, customerId: string | number) =>
-    `/station/${stationId}/pump/${fuelPointNumber}/customer/${customerId}`,
+  initialInfo: (customerId: string | number, code: string) =>
+    `/customer/${customerId}/initialInfo/${code}`,
+  pump: (
+    stationId: string | number,
+    fuelPointNumber: string | number,
+    customerId: string | number,
+  ) => `/station/${stationId}/pump/${fuelPointNumber}/customer/${customerId}`,
   payment: (paymentId: string | number) => `/payment/${paymentId}`,
 };
 

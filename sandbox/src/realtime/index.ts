@@ -32,8 +32,13 @@ export const TEXTS = {
   notYourReserve: 'Esta reserva não pertence a este cliente',
 } as const;
 
-const id = z.union([z.number().int().nonnegative(), z.string().regex(/^\d{1,12}$/)]).transform(Number);
-const optionalId = z.union([id, z.null(), z.literal('')]).optional().transform((v) => (v === '' ? null : v ?? null));
+const id = z
+  .union([z.number().int().nonnegative(), z.string().regex(/^\d{1,12}$/)])
+  .transform(Number);
+const optionalId = z
+  .union([id, z.null(), z.literal('')])
+  .optional()
+  .transform((v) => (v === '' ? null : (v ?? null)));
 const claimedCustomer = z.union([z.number(), z.string().max(40)]).transform(String);
 
 const initialInfoSchema = z.object({
@@ -44,10 +49,14 @@ const initialInfoSchema = z.object({
 });
 
 function coordsOf(position: unknown): { lat: number; lon: number } | null {
-  const coords = (position as { coords?: { latitude?: unknown; longitude?: unknown } } | null)?.coords;
+  const coords = (position as { coords?: { latitude?: unknown; longitude?: unknown } } | null)
+    ?.coords;
   const lat = coords?.latitude;
   const lon = coords?.longitude;
-  return typeof lat === 'number' && typeof lon === 'number' && Number.isFinite(lat) && Number.isFinite(lon)
+  return typeof lat === 'number' &&
+    typeof lon === 'number' &&
+    Number.isFinite(lat) &&
+    Number.isFinite(lon)
     ? { lat, lon }
     : null;
 }
@@ -61,11 +70,11 @@ const reserveSchema = z.object({
   vehicleId: optionalId,
 });
 
-const authorizeSchema = z
-  .object({ reserveId: z.string().min(1).max(64) })
-  .passthrough();
+const authorizeSchema = z.object({ reserveId: z.string().min(1).max(64) }).passthrough();
 
-const reconnectionSchema = z.object({ reserveId: z.string().min(1).max(64).optional() }).passthrough();
+const reconnectionSchema = z
+  .object({ reserveId: z.string().min(1).max(64).optional() })
+  .passthrough();
 
 /** Base address for picture paths in records, as the client reached the server. */
 function originOf(socket: Socket): string {
@@ -94,7 +103,10 @@ export function attachRealtime(ctx: SandboxContext, httpServer: HttpServer): Rea
 
   const io = new Server(httpServer, {
     serveClient: false,
-    connectionStateRecovery: { maxDisconnectionDuration: settings.recoveryWindowMs, skipMiddlewares: true },
+    connectionStateRecovery: {
+      maxDisconnectionDuration: settings.recoveryWindowMs,
+      skipMiddlewares: true,
+    },
   });
 
   const publish = (run: FillinRun, message: PumpMessage) => {
@@ -112,10 +124,17 @@ export function attachRealtime(ctx: SandboxContext, httpServer: HttpServer): Rea
     now: () => ctx.clock.now(),
     publish,
     grantDiscount(run, hose) {
-      const discount = repo.discounts(run.pump.stationId).find((d) => d.fuelType === hose.fuel.fuelType);
+      const discount = repo
+        .discounts(run.pump.stationId)
+        .find((d) => d.fuelType === hose.fuel.fuelType);
       const points = repo.discountPrice();
       if (!discount || !(discount.discount > 0) || points === null) return null;
-      const transactionId = repo.takeDiscountPoints(run.customerId, points, hose.fuel.name, ctx.clock.iso());
+      const transactionId = repo.takeDiscountPoints(
+        run.customerId,
+        points,
+        hose.fuel.name,
+        ctx.clock.iso(),
+      );
       return transactionId === null ? null : { discount: discount.discount, points, transactionId };
     },
     refundDiscount(run) {
@@ -141,7 +160,12 @@ export function attachRealtime(ctx: SandboxContext, httpServer: HttpServer): Rea
   hub.io = io;
   hub.simulator = simulator;
 
-  const onPaymentChanged = (e: { paymentId: number; customerId: number; status: string; message?: string }) => {
+  const onPaymentChanged = (e: {
+    paymentId: number;
+    customerId: number;
+    status: string;
+    message?: string;
+  }) => {
     io.to(customerRoom(e.customerId)).emit(channel.payment(e.paymentId), {
       status: e.status,
       ...(e.message ? { message: e.message } : {}),
@@ -191,7 +215,8 @@ export function attachRealtime(ctx: SandboxContext, httpServer: HttpServer): Rea
   });
 
   /** The bound customer, or null when the connection has none. */
-  const boundOf = (socket: Socket): number | null => (socket.data.customerId as number | null) ?? null;
+  const boundOf = (socket: Socket): number | null =>
+    (socket.data.customerId as number | null) ?? null;
 
   function onInitialInfo(socket: Socket, payload: unknown) {
     const parsed = initialInfoSchema.safeParse(payload);
@@ -203,11 +228,13 @@ export function attachRealtime(ctx: SandboxContext, httpServer: HttpServer): Rea
     if (bound === null) return refuse(TEXTS.noSession);
     if (String(bound) !== customerId) return refuse(TEXTS.otherCustomer);
 
-    const reply = (body: Record<string, unknown>) => io.to(customerRoom(bound)).emit(replyName, body);
+    const reply = (body: Record<string, unknown>) =>
+      io.to(customerRoom(bound)).emit(replyName, body);
     const pump = repo.pumpByCode(code);
     if (!pump) return reply({ error: TEXTS.unknownCode });
     if (!pump.stationActive) return reply({ error: TEXTS.stationInactive });
-    if (!repo.stationOpen(pump.stationId, ctx.clock.now())) return reply({ error: TEXTS.stationClosed });
+    if (!repo.stationOpen(pump.stationId, ctx.clock.now()))
+      return reply({ error: TEXTS.stationClosed });
     const holder = simulator.holderOf(pump.pumpId);
     if (holder && holder.customerId !== bound) return reply({ error: TEXTS.pumpInUse });
     if (settings.maxDistanceM > 0 && pump.latitude !== null && pump.longitude !== null) {
@@ -221,7 +248,9 @@ export function attachRealtime(ctx: SandboxContext, httpServer: HttpServer): Rea
       stationId: pump.stationId,
       stationName: pump.stationName,
       customerBalance: repo.balance(bound),
-      discounts: repo.discounts(pump.stationId).map((d) => ({ fuelName: d.fuelName, discount: d.discount })),
+      discounts: repo
+        .discounts(pump.stationId)
+        .map((d) => ({ fuelName: d.fuelName, discount: d.discount })),
     });
   }
 
@@ -231,12 +260,15 @@ export function attachRealtime(ctx: SandboxContext, httpServer: HttpServer): Rea
     const p = parsed.data;
     const name = channel.pump(p.stationId, p.fuelPointNumber, p.customerId);
     const bound = boundOf(socket);
-    const refuseHere = (message: string) => socket.emit(name, { status: 'error', fillInInfo: { message } });
+    const refuseHere = (message: string) =>
+      socket.emit(name, { status: 'error', fillInInfo: { message } });
     if (bound === null) return refuseHere(TEXTS.noSession);
     if (String(bound) !== p.customerId) return refuseHere(TEXTS.otherCustomer);
 
     const refuse = (message: string) =>
-      io.to(customerRoom(bound)).emit(name, { status: 'error', fillInInfo: { message }, sentAt: wallClock() });
+      io
+        .to(customerRoom(bound))
+        .emit(name, { status: 'error', fillInInfo: { message }, sentAt: wallClock() });
     const pump = repo.pumpByNumber(p.stationId, p.fuelPointNumber);
     if (!pump) return refuse(TEXTS.unknownPump);
     const holder = simulator.holderOf(pump.pumpId);
@@ -249,7 +281,8 @@ export function attachRealtime(ctx: SandboxContext, httpServer: HttpServer): Rea
     if (!repo.stationOpen(pump.stationId, ctx.clock.now())) return refuse(TEXTS.stationClosed);
     const odometer = parseOdometer(p.odometer);
     if (odometer === 'invalid') return refuse(TEXTS.badOdometer);
-    if (p.vehicleId !== null && !repo.ownsVehicle(bound, p.vehicleId)) return refuse(TEXTS.unknownVehicle);
+    if (p.vehicleId !== null && !repo.ownsVehicle(bound, p.vehicleId))
+      return refuse(TEXTS.unknownVehicle);
     simulator.reserve({
       customerId: bound,
       origin: originOf(socket),

@@ -96,7 +96,10 @@ export interface SimulatorDeps {
   now(): number;
   publish(run: FillinRun, message: PumpMessage): void;
   /** Price and points of the discount, or null when none applies. Takes the points. */
-  grantDiscount(run: FillinRun, hose: HoseRecord): { discount: number; points: number; transactionId: number } | null;
+  grantDiscount(
+    run: FillinRun,
+    hose: HoseRecord,
+  ): { discount: number; points: number; transactionId: number } | null;
   /** Gives back the points of a discount whose fill-in did not happen. */
   refundDiscount(run: FillinRun): void;
   chooseAttendant(stationId: number): { id: number; name: string } | null;
@@ -169,7 +172,11 @@ export function checkAuthorization(
   const hoseNumber = Number(req.hoseNumber);
   const hose = pump.hoses.find((h) => h.hoseNumber === hoseNumber);
   if (!hose) return { error: 'Bico não encontrado nesta bomba' };
-  if (req.fuelType !== undefined && req.fuelType !== null && String(req.fuelType) !== hose.fuel.fuelType) {
+  if (
+    req.fuelType !== undefined &&
+    req.fuelType !== null &&
+    String(req.fuelType) !== hose.fuel.fuelType
+  ) {
     return { error: 'O combustível escolhido não é o deste bico' };
   }
   return { hose, limitType: req.limitType, limitValue };
@@ -328,7 +335,9 @@ export class PumpSimulator {
     try {
       result = this.deps.finish(run);
     } catch (err) {
-      console.error(`erro ao registrar o abastecimento ${run.reserveId}: ${(err as Error).message}`);
+      console.error(
+        `erro ao registrar o abastecimento ${run.reserveId}: ${(err as Error).message}`,
+      );
       this.fail(run, 'Não foi possível registrar o abastecimento');
       return;
     }

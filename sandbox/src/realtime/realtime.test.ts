@@ -18,21 +18,35 @@ beforeAll(async () => {
   const at = sb.ctx.clock.iso();
   const station = Number(
     db
-      .prepare("INSERT INTO stations (name, city, latitude, longitude, is_active, created_at) VALUES ('Posto Teste', 'Campinas', -22.9, -47.06, 1, ?)")
+      .prepare(
+        "INSERT INTO stations (name, city, latitude, longitude, is_active, created_at) VALUES ('Posto Teste', 'Campinas', -22.9, -47.06, 1, ?)",
+      )
       .run(at).lastInsertRowid,
   );
-  db.prepare("INSERT INTO station_discounts (station_id, fuel_type, fuel_name, discount) VALUES (?, 'GC', 'Gasolina Comum', 0.1)").run(station);
-  db.prepare("INSERT INTO attendants (station_id, name) VALUES (?, 'Carlos Souza'), (?, 'Juliana Lima')").run(station, station);
+  db.prepare(
+    "INSERT INTO station_discounts (station_id, fuel_type, fuel_name, discount) VALUES (?, 'GC', 'Gasolina Comum', 0.1)",
+  ).run(station);
+  db.prepare(
+    "INSERT INTO attendants (station_id, name) VALUES (?, 'Carlos Souza'), (?, 'Juliana Lima')",
+  ).run(station, station);
   for (let n = 1; n <= 60; n++) {
-    const pumpId = db.prepare('INSERT INTO pumps (station_id, code, fuel_point_number) VALUES (?, ?, ?)').run(station, String(7000000 + n), n).lastInsertRowid;
+    const pumpId = db
+      .prepare('INSERT INTO pumps (station_id, code, fuel_point_number) VALUES (?, ?, ?)')
+      .run(station, String(7000000 + n), n).lastInsertRowid;
     db.prepare(
       "INSERT INTO hoses (pump_id, hose_number, fuel_type, fuel_name, price) VALUES (?, 1, 'GC', 'Gasolina Comum', 5.899), (?, 2, 'ET', 'Etanol', 3.999)",
     ).run(pumpId, pumpId);
   }
   pumps = db
-    .prepare('SELECT code, station_id AS stationId, fuel_point_number AS fuelPointNumber FROM pumps WHERE station_id = ? ORDER BY id')
+    .prepare(
+      'SELECT code, station_id AS stationId, fuel_point_number AS fuelPointNumber FROM pumps WHERE station_id = ? ORDER BY id',
+    )
     .all(station) as typeof pumps;
-  demoVehicle = (sb.ctx.db.prepare('SELECT id FROM vehicles WHERE customer_id = ? LIMIT 1').get(DEMO) as { id: number }).id;
+  demoVehicle = (
+    sb.ctx.db.prepare('SELECT id FROM vehicles WHERE customer_id = ? LIMIT 1').get(DEMO) as {
+      id: number;
+    }
+  ).id;
 });
 
 afterEach(() => {
@@ -64,7 +78,11 @@ function balance(customerId: number): number {
 }
 
 const vehicleOf = (customerId: number) =>
-  (sb.ctx.db.prepare('SELECT id FROM vehicles WHERE customer_id = ? LIMIT 1').get(customerId) as { id: number }).id;
+  (
+    sb.ctx.db.prepare('SELECT id FROM vehicles WHERE customer_id = ? LIMIT 1').get(customerId) as {
+      id: number;
+    }
+  ).id;
 
 /** initialInfo → reserveFillIn → reserved; returns what the app keeps. */
 async function reserve(c: TestClient, customerId: number, opts: { useDiscount?: boolean } = {}) {
@@ -83,12 +101,22 @@ async function reserve(c: TestClient, customerId: number, opts: { useDiscount?: 
     vehicleId: vehicleOf(customerId),
   });
   const name = pumpName(pump.stationId, pump.fuelPointNumber, customerId);
-  const reserved = (await c.waitFor((m) => m.name === name && m.payload.status === 'reserved')).payload;
-  const info = reserved.fillInInfo as { reserveId: string; hoses: { hoseNumber: number; price: number; fuel: { fuelType: string; name: string } }[] };
+  const reserved = (await c.waitFor((m) => m.name === name && m.payload.status === 'reserved'))
+    .payload;
+  const info = reserved.fillInInfo as {
+    reserveId: string;
+    hoses: { hoseNumber: number; price: number; fuel: { fuelType: string; name: string } }[];
+  };
   return { pump, name, reply, reserveId: info.reserveId, hoses: info.hoses };
 }
 
-function authorize(c: TestClient, reserveId: string, hose: { hoseNumber: number; price: number; fuel: { fuelType: string } }, limitType: '$' | 'V', limitValue: number | null) {
+function authorize(
+  c: TestClient,
+  reserveId: string,
+  hose: { hoseNumber: number; price: number; fuel: { fuelType: string } },
+  limitType: '$' | 'V',
+  limitValue: number | null,
+) {
   c.socket.emit('authorizeFillIn', {
     reserveId,
     limitType,
@@ -101,22 +129,42 @@ function authorize(c: TestClient, reserveId: string, hose: { hoseNumber: number;
 
 const statusesOn = (c: TestClient, name: string) => c.on(name).map((p) => p.status as string);
 const finishedOn = (c: TestClient, name: string) =>
-  c.waitFor((m) => m.name === name && (m.payload.status === 'finished' || m.payload.status === 'error'), 8000);
+  c.waitFor(
+    (m) => m.name === name && (m.payload.status === 'finished' || m.payload.status === 'error'),
+    8000,
+  );
 
 /** The delivering figures, in order. */
 const deliveringOn = (c: TestClient, name: string) =>
   c
     .on(name)
     .filter((p) => p.status === 'delivering')
-    .map((p) => p.fillInInfo as { volume: number; value: number; price: number; fuelName: string; attendantName?: string });
+    .map(
+      (p) =>
+        p.fillInInfo as {
+          volume: number;
+          value: number;
+          price: number;
+          fuelName: string;
+          attendantName?: string;
+        },
+    );
 
 describe('a fill-in from the pump code to the stored record', () => {
   it('runs through every status in order, with growing figures, and stores the fill-in', async () => {
     const c = client(DEMO);
     const { name, reply, reserveId, hoses, pump } = await reserve(c, DEMO);
-    expect(reply).toMatchObject({ stationId: pump.stationId, fuelPointNumber: pump.fuelPointNumber, customerBalance: balance(DEMO) });
+    expect(reply).toMatchObject({
+      stationId: pump.stationId,
+      fuelPointNumber: pump.fuelPointNumber,
+      customerBalance: balance(DEMO),
+    });
     expect((reply.discounts as unknown[]).length).toBeGreaterThan(0);
-    expect(hoses[0]).toEqual({ hoseNumber: expect.any(Number), price: expect.any(Number), fuel: { fuelType: expect.any(String), name: expect.any(String) } });
+    expect(hoses[0]).toEqual({
+      hoseNumber: expect.any(Number),
+      price: expect.any(Number),
+      fuel: { fuelType: expect.any(String), name: expect.any(String) },
+    });
     const before = balance(DEMO);
     const hose = hoses[0];
     authorize(c, reserveId, hose, '$', 20);
@@ -124,7 +172,13 @@ describe('a fill-in from the pump code to the stored record', () => {
 
     const statuses = statusesOn(c, name);
     const firstDelivering = statuses.indexOf('delivering');
-    expect(statuses.slice(0, firstDelivering)).toEqual(['pendingReserve', 'reserved', 'pendingAuthorization', 'authorized', 'waiting']);
+    expect(statuses.slice(0, firstDelivering)).toEqual([
+      'pendingReserve',
+      'reserved',
+      'pendingAuthorization',
+      'authorized',
+      'waiting',
+    ]);
     expect(statuses.slice(firstDelivering, -1).every((s) => s === 'delivering')).toBe(true);
     expect(statuses[statuses.length - 1]).toBe('finished');
 
@@ -135,9 +189,19 @@ describe('a fill-in from the pump code to the stored record', () => {
       expect(figures[i].value).toBeGreaterThanOrEqual(figures[i - 1].value);
     }
     const last = figures[figures.length - 1];
-    expect(last).toMatchObject({ value: 20, price: hose.price, fuelName: hose.fuel.name, attendantName: expect.any(String) });
+    expect(last).toMatchObject({
+      value: 20,
+      price: hose.price,
+      fuelName: hose.fuel.name,
+      attendantName: expect.any(String),
+    });
 
-    const info = finished.fillInInfo as { fillin: Record<string, any>; fuelName: string; attendantName: string; points: number };
+    const info = finished.fillInInfo as {
+      fillin: Record<string, any>;
+      fuelName: string;
+      attendantName: string;
+      points: number;
+    };
     expect(info.fuelName).toBe(hose.fuel.name);
     expect(info.points).toBe(2); // 1 gota per R$ 10
     expect(info.fillin).toMatchObject({
@@ -151,9 +215,19 @@ describe('a fill-in from the pump code to the stored record', () => {
       vehicle: { id: demoVehicle },
     });
     expect(info.fillin.attendantId).toEqual(expect.any(Number));
-    const row = sb.ctx.db.prepare('SELECT * FROM fillins WHERE id = ?').get(info.fillin.id) as Record<string, unknown>;
-    expect(row).toMatchObject({ customer_id: DEMO, value: 20, amount: last.volume, price_per_liter: hose.price, points: 2 });
-    const refuel = sb.ctx.db.prepare("SELECT value FROM transactions WHERE fillin_id = ? AND type = 'refuel'").all(info.fillin.id);
+    const row = sb.ctx.db
+      .prepare('SELECT * FROM fillins WHERE id = ?')
+      .get(info.fillin.id) as Record<string, unknown>;
+    expect(row).toMatchObject({
+      customer_id: DEMO,
+      value: 20,
+      amount: last.volume,
+      price_per_liter: hose.price,
+      points: 2,
+    });
+    const refuel = sb.ctx.db
+      .prepare("SELECT value FROM transactions WHERE fillin_id = ? AND type = 'refuel'")
+      .all(info.fillin.id);
     expect(refuel).toEqual([{ value: 2 }]);
     expect(balance(DEMO)).toBe(before + 2);
   });
@@ -165,8 +239,13 @@ describe('a fill-in from the pump code to the stored record', () => {
     const b = await reserve(c, DEMO);
     authorize(c, b.reserveId, b.hoses[0], 'V', null);
     const [fa, fb] = await Promise.all([finishedOn(c, a.name), finishedOn(c, b.name)]);
-    expect((fa.payload.fillInInfo as any).fillin).toMatchObject({ amount: 3, value: Math.round(3 * a.hoses[0].price * 100) / 100 });
-    expect((fb.payload.fillInInfo as any).fillin.amount).toBe(hubOf(sb.ctx).settings.fullTankLitres);
+    expect((fa.payload.fillInInfo as any).fillin).toMatchObject({
+      amount: 3,
+      value: Math.round(3 * a.hoses[0].price * 100) / 100,
+    });
+    expect((fb.payload.fillInInfo as any).fillin.amount).toBe(
+      hubOf(sb.ctx).settings.fullTankLitres,
+    );
   });
 
   it.each([
@@ -182,7 +261,12 @@ describe('a fill-in from the pump code to the stored record', () => {
     const stored = () => sb.ctx.db.prepare('SELECT COUNT(*) AS n FROM fillins').get();
     const before = stored();
     c.socket.emit('authorizeFillIn', {
-      reserveId: r.reserveId, limitType: '$', limitValue: 10, fuelType: hose.fuel.fuelType, hoseNumber: hose.hoseNumber, price: hose.price,
+      reserveId: r.reserveId,
+      limitType: '$',
+      limitValue: 10,
+      fuelType: hose.fuel.fuelType,
+      hoseNumber: hose.hoseNumber,
+      price: hose.price,
       ...change,
     });
     const err = await c.waitFor((m) => m.name === r.name && m.payload.status === 'error');
@@ -192,8 +276,14 @@ describe('a fill-in from the pump code to the stored record', () => {
     // Another customer may take the pump now.
     const other = client(OTHER);
     await other.connected();
-    other.socket.emit('initialInfo', { code: r.pump.code, customerId: String(OTHER), position: null });
-    const reply = await other.waitFor((m) => m.name === `/customer/${OTHER}/initialInfo/${r.pump.code}`);
+    other.socket.emit('initialInfo', {
+      code: r.pump.code,
+      customerId: String(OTHER),
+      position: null,
+    });
+    const reply = await other.waitFor(
+      (m) => m.name === `/customer/${OTHER}/initialInfo/${r.pump.code}`,
+    );
     expect(reply.payload.error).toBeUndefined();
   });
 });
@@ -203,7 +293,8 @@ describe('the reply to initialInfo', () => {
     const c = client(customerId);
     await c.connected();
     c.socket.emit('initialInfo', { code, customerId: String(customerId), position });
-    return (await c.waitFor((m) => m.name === `/customer/${customerId}/initialInfo/${code}`)).payload;
+    return (await c.waitFor((m) => m.name === `/customer/${customerId}/initialInfo/${code}`))
+      .payload;
   }
 
   it('refuses an unknown code and a pump in use by another customer', async () => {
@@ -224,7 +315,12 @@ describe('the reply to initialInfo', () => {
       .get() as { code: string };
     // Next Sunday, noon in São Paulo (15:00 UTC).
     const now = new Date();
-    const sunday = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + ((7 - now.getUTCDay()) % 7 || 7), 15);
+    const sunday = Date.UTC(
+      now.getUTCFullYear(),
+      now.getUTCMonth(),
+      now.getUTCDate() + ((7 - now.getUTCDay()) % 7 || 7),
+      15,
+    );
     sb.ctx.clock.offsetSeconds = Math.round((sunday - Date.now()) / 1000);
     expect(await ask(DEMO, week.code)).toEqual({ error: TEXTS.stationClosed });
   });
@@ -238,7 +334,9 @@ describe('the reply to initialInfo', () => {
     try {
       expect(await ask(DEMO, pump.code, far)).toEqual({ error: TEXTS.tooFar });
       expect(await ask(DEMO, pump.code, null)).toEqual({ error: TEXTS.noPosition });
-      const station = sb.ctx.db.prepare('SELECT latitude, longitude FROM stations WHERE id = ?').get(pump.stationId) as { latitude: number; longitude: number };
+      const station = sb.ctx.db
+        .prepare('SELECT latitude, longitude FROM stations WHERE id = ?')
+        .get(pump.stationId) as { latitude: number; longitude: number };
       const near = { coords: { latitude: station.latitude + 0.001, longitude: station.longitude } };
       expect((await ask(DEMO, pump.code, near)).error).toBeUndefined();
     } finally {
@@ -267,19 +365,43 @@ describe('messages go only to the bound customer', () => {
     await forger.connected();
     const code = pumps[nextPump++];
 
-    forger.socket.emit('initialInfo', { code: code.code, customerId: String(DEMO), position: null });
-    const refused = await forger.waitFor((m) => m.name === `/customer/${DEMO}/initialInfo/${code.code}`);
+    forger.socket.emit('initialInfo', {
+      code: code.code,
+      customerId: String(DEMO),
+      position: null,
+    });
+    const refused = await forger.waitFor(
+      (m) => m.name === `/customer/${DEMO}/initialInfo/${code.code}`,
+    );
     expect(refused.payload).toEqual({ error: TEXTS.otherCustomer });
 
-    forger.socket.emit('reserveFillIn', { stationId: code.stationId, fuelPointNumber: code.fuelPointNumber, customerId: String(DEMO) });
-    const notReserved = await forger.waitFor((m) => m.name === pumpName(code.stationId, code.fuelPointNumber, DEMO));
-    expect(notReserved.payload).toEqual({ status: 'error', fillInInfo: { message: TEXTS.otherCustomer } });
-    expect(hubOf(sb.ctx).simulator!.list().some((run) => run.pump.code === code.code)).toBe(false);
+    forger.socket.emit('reserveFillIn', {
+      stationId: code.stationId,
+      fuelPointNumber: code.fuelPointNumber,
+      customerId: String(DEMO),
+    });
+    const notReserved = await forger.waitFor(
+      (m) => m.name === pumpName(code.stationId, code.fuelPointNumber, DEMO),
+    );
+    expect(notReserved.payload).toEqual({
+      status: 'error',
+      fillInInfo: { message: TEXTS.otherCustomer },
+    });
+    expect(
+      hubOf(sb.ctx)
+        .simulator!.list()
+        .some((run) => run.pump.code === code.code),
+    ).toBe(false);
 
     // The victim's reservation cannot be authorized by someone else.
     authorize(forger, r.reserveId, r.hoses[0], '$', 10);
-    const notYours = await forger.waitFor((m) => m.name === pumpName(r.pump.stationId, r.pump.fuelPointNumber, OTHER));
-    expect(notYours.payload).toEqual({ status: 'error', fillInInfo: { message: TEXTS.notYourReserve } });
+    const notYours = await forger.waitFor(
+      (m) => m.name === pumpName(r.pump.stationId, r.pump.fuelPointNumber, OTHER),
+    );
+    expect(notYours.payload).toEqual({
+      status: 'error',
+      fillInInfo: { message: TEXTS.notYourReserve },
+    });
     await sleep(30);
     expect(hubOf(sb.ctx).simulator!.get(r.reserveId)!.status).toBe('reserved');
     expect(victim.on(r.name).map((p) => p.status)).toEqual(['pendingReserve', 'reserved']);
@@ -296,7 +418,9 @@ describe('messages go only to the bound customer', () => {
     const seen = c.received.length;
     authorize(c, r.reserveId, r.hoses[0], '$', 5);
     await c.waitFor((m) => m.name === 'error');
-    expect(c.received.slice(seen)).toEqual([{ name: 'error', payload: { message: TEXTS.noSession } }]);
+    expect(c.received.slice(seen)).toEqual([
+      { name: 'error', payload: { message: TEXTS.noSession } },
+    ]);
     expect(hubOf(sb.ctx).simulator!.get(r.reserveId)!.status).toBe('reserved');
   });
 
@@ -304,12 +428,24 @@ describe('messages go only to the bound customer', () => {
     const anonymous = client(null, { auth: { token: 'forged.token' } });
     const pump = pumps[nextPump++];
     await anonymous.connected();
-    anonymous.socket.emit('initialInfo', { code: pump.code, customerId: String(DEMO), position: null });
+    anonymous.socket.emit('initialInfo', {
+      code: pump.code,
+      customerId: String(DEMO),
+      position: null,
+    });
     const reply = await anonymous.waitFor((m) => m.name.includes('/initialInfo/'));
     expect(reply.payload).toEqual({ error: TEXTS.noSession });
-    anonymous.socket.emit('reserveFillIn', { stationId: pump.stationId, fuelPointNumber: pump.fuelPointNumber, customerId: String(DEMO) });
+    anonymous.socket.emit('reserveFillIn', {
+      stationId: pump.stationId,
+      fuelPointNumber: pump.fuelPointNumber,
+      customerId: String(DEMO),
+    });
     await anonymous.waitFor((m) => m.payload?.status === 'error');
-    expect(hubOf(sb.ctx).simulator!.list().some((run) => run.pump.code === pump.code)).toBe(false);
+    expect(
+      hubOf(sb.ctx)
+        .simulator!.list()
+        .some((run) => run.pump.code === pump.code),
+    ).toBe(false);
   });
 });
 
@@ -317,34 +453,40 @@ describe('a lost connection', () => {
   /** Volumes of the delivering messages step by exactly the flow (but the last): none lost, none doubled. */
   function expectEveryStep(volumes: number[]) {
     const flow = hubOf(sb.ctx).settings.litresPerTick;
-    for (let i = 1; i < volumes.length - 1; i++) expect(volumes[i] - volumes[i - 1]).toBeCloseTo(flow, 3);
+    for (let i = 1; i < volumes.length - 1; i++)
+      expect(volumes[i] - volumes[i - 1]).toBeCloseTo(flow, 3);
     expect(volumes[volumes.length - 1]).toBeGreaterThan(volumes[volumes.length - 2]);
   }
 
   it.each([
     ['websocket only', ['websocket']],
     ["the client's default (polling, then upgrade)", ['polling', 'websocket']],
-  ])('resumes in the middle of delivering without a lost or doubled message (%s)', async (_label, transports) => {
-    sb.ctx.settings.pumpTickMs = 15;
-    const c = client(DEMO, { transports });
-    const r = await reserve(c, DEMO);
-    authorize(c, r.reserveId, r.hoses[0], '$', 40);
-    await c.waitFor((m) => m.name === r.name && deliveringOn(c, r.name).length >= 3);
-    const reasons: string[] = [];
-    c.socket.on('disconnect', (reason) => reasons.push(reason));
-    c.socket.io.once('reconnect', () => c.socket.emit('reconnection', { reserveId: r.reserveId }));
-    const dropped = await post(sb, '/sandbox/realtime/drop', { customerId: DEMO });
-    expect(dropped.body.data.dropped).toBe(1);
-    await finishedOn(c, r.name);
-    await sleep(50);
+  ])(
+    'resumes in the middle of delivering without a lost or doubled message (%s)',
+    async (_label, transports) => {
+      sb.ctx.settings.pumpTickMs = 15;
+      const c = client(DEMO, { transports });
+      const r = await reserve(c, DEMO);
+      authorize(c, r.reserveId, r.hoses[0], '$', 40);
+      await c.waitFor((m) => m.name === r.name && deliveringOn(c, r.name).length >= 3);
+      const reasons: string[] = [];
+      c.socket.on('disconnect', (reason) => reasons.push(reason));
+      c.socket.io.once('reconnect', () =>
+        c.socket.emit('reconnection', { reserveId: r.reserveId }),
+      );
+      const dropped = await post(sb, '/sandbox/realtime/drop', { customerId: DEMO });
+      expect(dropped.body.data.dropped).toBe(1);
+      await finishedOn(c, r.name);
+      await sleep(50);
 
-    expect(reasons).toEqual(['transport close']);
-    expect(c.socket.recovered).toBe(true);
-    const statuses = statusesOn(c, r.name);
-    expect(statuses.filter((s) => s === 'finished')).toHaveLength(1);
-    expect(statuses.filter((s) => s === 'waiting')).toHaveLength(1);
-    expectEveryStep(deliveringOn(c, r.name).map((f) => f.volume));
-  });
+      expect(reasons).toEqual(['transport close']);
+      expect(c.socket.recovered).toBe(true);
+      const statuses = statusesOn(c, r.name);
+      expect(statuses.filter((s) => s === 'finished')).toHaveLength(1);
+      expect(statuses.filter((s) => s === 'waiting')).toHaveLength(1);
+      expectEveryStep(deliveringOn(c, r.name).map((f) => f.volume));
+    },
+  );
 
   it('a new session after a server-side close gets the current status once on "reconnection"', async () => {
     sb.ctx.settings.pumpTickMs = 15;
@@ -376,7 +518,10 @@ describe('a lost connection', () => {
     await other.connected();
     other.socket.emit('reconnection', { reserveId: r.reserveId });
     const refused = await other.waitFor(() => true);
-    expect(refused.payload).toMatchObject({ status: 'error', fillInInfo: { message: TEXTS.notYourReserve } });
+    expect(refused.payload).toMatchObject({
+      status: 'error',
+      fillInInfo: { message: TEXTS.notYourReserve },
+    });
     other.socket.emit('reconnection', {}); // before a reservation: nothing to do
     await sleep(30);
     expect(other.received).toHaveLength(1);
@@ -386,38 +531,64 @@ describe('a lost connection', () => {
 
 describe('discounts', () => {
   const discountTx = (fillinId: number) =>
-    sb.ctx.db.prepare("SELECT COUNT(*) AS n, SUM(value) AS points FROM transactions WHERE type = 'discount' AND fillin_id = ?").get(fillinId);
+    sb.ctx.db
+      .prepare(
+        "SELECT COUNT(*) AS n, SUM(value) AS points FROM transactions WHERE type = 'discount' AND fillin_id = ?",
+      )
+      .get(fillinId);
 
   it('debits the points exactly once and lowers the price per litre', async () => {
     sb.ctx.db
-      .prepare("INSERT INTO transactions (customer_id, type, value, created_at) VALUES (?, 'adition', 300, ?)")
+      .prepare(
+        "INSERT INTO transactions (customer_id, type, value, created_at) VALUES (?, 'adition', 300, ?)",
+      )
       .run(DEMO, sb.ctx.clock.iso());
     sb.ctx.settings.pumpTickMs = 10;
     const c = client(DEMO);
     const r = await reserve(c, DEMO, { useDiscount: true });
     const before = balance(DEMO);
-    const hose = r.hoses.find((h) => (r.reply.discounts as { fuelName: string }[]).some((d) => d.fuelName === h.fuel.name))!;
-    const discount = (r.reply.discounts as { fuelName: string; discount: number }[]).find((d) => d.fuelName === hose.fuel.name)!.discount;
+    const hose = r.hoses.find((h) =>
+      (r.reply.discounts as { fuelName: string }[]).some((d) => d.fuelName === h.fuel.name),
+    )!;
+    const discount = (r.reply.discounts as { fuelName: string; discount: number }[]).find(
+      (d) => d.fuelName === hose.fuel.name,
+    )!.discount;
     authorize(c, r.reserveId, hose, '$', 30);
     authorize(c, r.reserveId, hose, '$', 30); // a second press
     // A second "reserveFillIn" and a lost connection on the way change nothing either.
-    c.socket.emit('reserveFillIn', { stationId: r.pump.stationId, fuelPointNumber: r.pump.fuelPointNumber, useDiscount: true, customerId: String(DEMO) });
+    c.socket.emit('reserveFillIn', {
+      stationId: r.pump.stationId,
+      fuelPointNumber: r.pump.fuelPointNumber,
+      useDiscount: true,
+      customerId: String(DEMO),
+    });
     await c.waitFor(() => deliveringOn(c, r.name).length >= 2);
     c.socket.io.once('reconnect', () => c.socket.emit('reconnection', { reserveId: r.reserveId }));
     await post(sb, '/sandbox/realtime/drop', { customerId: DEMO });
-    const finished = (await finishedOn(c, r.name)).payload.fillInInfo as { fillin: Record<string, any>; points: number };
+    const finished = (await finishedOn(c, r.name)).payload.fillInInfo as {
+      fillin: Record<string, any>;
+      points: number;
+    };
 
     const price = Math.round((hose.price - discount) * 1000) / 1000;
     expect(deliveringOn(c, r.name).every((f) => f.price === price)).toBe(true);
-    expect(finished.fillin).toMatchObject({ pricePerLiter: price, oldPricePerLiter: hose.price, value: 30 });
+    expect(finished.fillin).toMatchObject({
+      pricePerLiter: price,
+      oldPricePerLiter: hose.price,
+      value: 30,
+    });
     expect(discountTx(finished.fillin.id)).toEqual({ n: 1, points: 100 });
     expect(balance(DEMO)).toBe(before - 100 + finished.points);
-    expect(sb.ctx.db.prepare('SELECT discount_points FROM fillins WHERE id = ?').get(finished.fillin.id)).toEqual({ discount_points: 100 });
+    expect(
+      sb.ctx.db.prepare('SELECT discount_points FROM fillins WHERE id = ?').get(finished.fillin.id),
+    ).toEqual({ discount_points: 100 });
   });
 
   it('a pump fault during delivery ends the fill-in with an error and gives the points back', async () => {
     sb.ctx.db
-      .prepare("INSERT INTO transactions (customer_id, type, value, created_at) VALUES (?, 'adition', 100, ?)")
+      .prepare(
+        "INSERT INTO transactions (customer_id, type, value, created_at) VALUES (?, 'adition', 100, ?)",
+      )
       .run(DEMO, sb.ctx.clock.iso());
     sb.ctx.settings.pumpTickMs = 15;
     const c = client(DEMO);
@@ -426,22 +597,35 @@ describe('discounts', () => {
     authorize(c, r.reserveId, r.hoses[0], '$', 40);
     await c.waitFor(() => deliveringOn(c, r.name).length >= 1);
     expect(balance(DEMO)).toBe(before - 100);
-    const res = await post(sb, '/sandbox/realtime/fail', { reserveId: r.reserveId, message: 'Bomba travada' });
+    const res = await post(sb, '/sandbox/realtime/fail', {
+      reserveId: r.reserveId,
+      message: 'Bomba travada',
+    });
     expect(res.body.data).toEqual({ reserveId: r.reserveId, status: 'error' });
     const end = await finishedOn(c, r.name);
-    expect(end.payload).toMatchObject({ status: 'error', fillInInfo: { message: 'Bomba travada' } });
+    expect(end.payload).toMatchObject({
+      status: 'error',
+      fillInInfo: { message: 'Bomba travada' },
+    });
     expect(balance(DEMO)).toBe(before);
     expect((await post(sb, '/sandbox/realtime/fail', { reserveId: r.reserveId })).status).toBe(400);
   });
 
   it('a balance below the points price keeps the pump price and takes nothing', async () => {
     const c = client(OTHER);
-    sb.ctx.db.prepare("DELETE FROM transactions WHERE customer_id = ?").run(OTHER);
-    sb.ctx.db.prepare("INSERT INTO transactions (customer_id, type, value, created_at) VALUES (?, 'adition', 60, ?)").run(OTHER, sb.ctx.clock.iso());
+    sb.ctx.db.prepare('DELETE FROM transactions WHERE customer_id = ?').run(OTHER);
+    sb.ctx.db
+      .prepare(
+        "INSERT INTO transactions (customer_id, type, value, created_at) VALUES (?, 'adition', 60, ?)",
+      )
+      .run(OTHER, sb.ctx.clock.iso());
     const r = await reserve(c, OTHER, { useDiscount: true });
     expect(r.reply.customerBalance).toBe(60);
     authorize(c, r.reserveId, r.hoses[0], '$', 10);
-    const finished = (await finishedOn(c, r.name)).payload.fillInInfo as { fillin: Record<string, any>; points: number };
+    const finished = (await finishedOn(c, r.name)).payload.fillInInfo as {
+      fillin: Record<string, any>;
+      points: number;
+    };
     expect(finished.fillin.pricePerLiter).toBe(r.hoses[0].price);
     expect(discountTx(finished.fillin.id)).toEqual({ n: 0, points: null });
     expect(balance(OTHER)).toBe(60 + finished.points);

@@ -62,12 +62,16 @@ export function isOpen(rows: HoursRow[], nowMs: number): boolean {
 }
 
 /** Great-circle distance in metres. */
-export function distanceMetres(a: { lat: number; lon: number }, b: { lat: number; lon: number }): number {
+export function distanceMetres(
+  a: { lat: number; lon: number },
+  b: { lat: number; lon: number },
+): number {
   const rad = Math.PI / 180;
   const dLat = (b.lat - a.lat) * rad;
   const dLon = (b.lon - a.lon) * rad;
   const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLon / 2) ** 2;
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLon / 2) ** 2;
   return Math.round(2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(h))));
 }
 
@@ -92,7 +96,9 @@ export function createRealtimeRepo(db: Db) {
   const configValue = db.prepare('SELECT value FROM config WHERE key = ?');
   const ruleValue = db.prepare('SELECT value FROM rules WHERE name = ? AND is_active = 1');
   const vehicleOf = db.prepare('SELECT id FROM vehicles WHERE id = ? AND customer_id = ?');
-  const attendantsOf = db.prepare('SELECT id, name FROM attendants WHERE station_id = ? ORDER BY id');
+  const attendantsOf = db.prepare(
+    'SELECT id, name FROM attendants WHERE station_id = ? ORDER BY id',
+  );
   const insertTransaction = db.prepare(
     `INSERT INTO transactions (customer_id, type, value, description, fillin_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
@@ -108,16 +114,27 @@ export function createRealtimeRepo(db: Db) {
   function withHoses(row: Omit<PumpRow, 'hoses'> | undefined): PumpRow | null {
     if (!row) return null;
     const hoses: HoseRecord[] = (
-      hosesOf.all(row.pumpId) as { hoseNumber: number; price: number; fuelType: string; name: string }[]
-    ).map((h) => ({ hoseNumber: h.hoseNumber, price: h.price, fuel: { fuelType: h.fuelType, name: h.name } }));
+      hosesOf.all(row.pumpId) as {
+        hoseNumber: number;
+        price: number;
+        fuelType: string;
+        name: string;
+      }[]
+    ).map((h) => ({
+      hoseNumber: h.hoseNumber,
+      price: h.price,
+      fuel: { fuelType: h.fuelType, name: h.name },
+    }));
     return { ...row, stationActive: !!row.stationActive, hoses };
   }
 
   const repo = {
-    pumpByCode: (code: string) => withHoses(pumpByCode.get(code) as Omit<PumpRow, 'hoses'> | undefined),
+    pumpByCode: (code: string) =>
+      withHoses(pumpByCode.get(code) as Omit<PumpRow, 'hoses'> | undefined),
     pumpByNumber: (stationId: number, fuelPointNumber: number) =>
       withHoses(pumpByNumber.get(stationId, fuelPointNumber) as Omit<PumpRow, 'hoses'> | undefined),
-    stationOpen: (stationId: number, nowMs: number) => isOpen(hoursOf.all(stationId) as HoursRow[], nowMs),
+    stationOpen: (stationId: number, nowMs: number) =>
+      isOpen(hoursOf.all(stationId) as HoursRow[], nowMs),
     discounts: (stationId: number) => discountsOf.all(stationId) as StationDiscount[],
     balance: (customerId: number) => balanceOf(db, customerId),
     fillinRecord: (fillinId: number, origin: string) => fillinRecord(db, fillinId, origin),
@@ -134,14 +151,24 @@ export function createRealtimeRepo(db: Db) {
       return Math.max(0, Math.floor((value / 10) * per10 + 1e-9));
     },
     ownsVehicle: (customerId: number, vehicleId: number) => !!vehicleOf.get(vehicleId, customerId),
-    attendants: (stationId: number) => attendantsOf.all(stationId) as { id: number; name: string }[],
+    attendants: (stationId: number) =>
+      attendantsOf.all(stationId) as { id: number; name: string }[],
 
     /** Takes the points of a discount if the balance covers them; the transaction id, or null. */
-    takeDiscountPoints: db.transaction((customerId: number, points: number, fuelName: string, at: string) => {
-      if (repo.balance(customerId) < points) return null;
-      const info = insertTransaction.run(customerId, 'discount', points, `Desconto em ${fuelName}`, null, at);
-      return Number(info.lastInsertRowid);
-    }),
+    takeDiscountPoints: db.transaction(
+      (customerId: number, points: number, fuelName: string, at: string) => {
+        if (repo.balance(customerId) < points) return null;
+        const info = insertTransaction.run(
+          customerId,
+          'discount',
+          points,
+          `Desconto em ${fuelName}`,
+          null,
+          at,
+        );
+        return Number(info.lastInsertRowid);
+      },
+    ),
     refundDiscount: (transactionId: number) => deleteTransaction.run(transactionId),
 
     /** Stores a finished fill-in with its "refuel" transaction; links the discount taken before. */
@@ -168,11 +195,17 @@ export function createRealtimeRepo(db: Db) {
         at,
       );
       const fillinId = Number(info.lastInsertRowid);
-      insertTransaction.run(run.customerId, 'refuel', points, `Abastecimento: ${auth.hose.fuel.name}`, fillinId, at);
+      insertTransaction.run(
+        run.customerId,
+        'refuel',
+        points,
+        `Abastecimento: ${auth.hose.fuel.name}`,
+        fillinId,
+        at,
+      );
       if (auth.discountTransactionId) linkTransaction.run(fillinId, auth.discountTransactionId);
       return fillinId;
     }),
-
   };
   return repo;
 }

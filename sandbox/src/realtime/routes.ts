@@ -73,5 +73,7 @@ export function registerRealtimeRoutes(app: FastifyInstance, ctx: SandboxContext
     return { data: { reserveId: run.reserveId, status: run.status } };
   });
 
-  app.get('/sandbox/realtime', async (_req, reply) => reply.type('text/html; charset=utf-8').send(consolePage));
+  app.get('/sandbox/realtime', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(consolePage),
+  );
 }

@@ -1,4 +1,9 @@
-import { io as connect, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import {
+  io as connect,
+  type ManagerOptions,
+  type Socket,
+  type SocketOptions,
+} from 'socket.io-client';
 
 import type { Sandbox } from '../server';
 
@@ -54,7 +59,10 @@ export function testClient(
       const found = received.find(match);
       if (found) return Promise.resolve(found);
       return new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('timed out waiting for a message')), timeoutMs);
+        const timer = setTimeout(
+          () => reject(new Error('timed out waiting for a message')),
+          timeoutMs,
+        );
         waiters.push({
           match,
           resolve: (m) => {
@@ -65,12 +73,19 @@ export function testClient(
       });
     },
     connected: () =>
-      socket.connected ? Promise.resolve() : new Promise((resolve) => socket.once('connect', () => resolve())),
+      socket.connected
+        ? Promise.resolve()
+        : new Promise((resolve) => socket.once('connect', () => resolve())),
     close: () => socket.close(),
   };
 }
 
-export async function post(sb: Sandbox, path: string, body: unknown, headers: Record<string, string> = {}) {
+export async function post(
+  sb: Sandbox,
+  path: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+) {
   const res = await fetch(sb.url + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...headers },

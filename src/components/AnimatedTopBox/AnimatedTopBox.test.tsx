@@ -22,12 +22,21 @@ describe('the search box motion', () => {
     let scroll: ReturnType<typeof useTopBoxScroll> | undefined;
     function Screen() {
       scroll = useTopBoxScroll();
-      return <AnimatedTopBox labels={['Nome', 'Preço']} onChangeTab={() => {}} onChangeText={() => {}} follow={scroll.follow} />;
+      return (
+        <AnimatedTopBox
+          labels={['Nome', 'Preço']}
+          onChangeTab={() => {}}
+          onChangeText={() => {}}
+          follow={scroll.follow}
+        />
+      );
     }
     // drawn, as on a screen: the box follows every scroll event
     await renderWithProviders(<Screen />, { navigation: false });
     for (const y of offsets) {
-      scroll!.onScroll({ nativeEvent: { contentOffset: { x: 0, y } } } as NativeSyntheticEvent<NativeScrollEvent>);
+      scroll!.onScroll({
+        nativeEvent: { contentOffset: { x: 0, y } },
+      } as NativeSyntheticEvent<NativeScrollEvent>);
     }
     const motion = topBoxMotion(scroll!.follow);
     expect(read(scroll!.follow)).toBeCloseTo(s);

@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { Animated, StyleSheet, Text, TextInput, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Animated,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { useTheme } from '../PageTheme';
 import { RoundTabs } from '../RoundTabs';
@@ -38,7 +46,11 @@ export function useTopBoxScroll() {
 /** The box's motion for s: up by 3 × s units (at most 150) and faded to 1 − s / 15 (not below 0). */
 export function topBoxMotion(follow: Animated.AnimatedInterpolation<number> | Animated.Value) {
   return {
-    translateY: follow.interpolate({ inputRange: [0, FOLLOW], outputRange: [0, -3 * FOLLOW], extrapolate: 'clamp' }),
+    translateY: follow.interpolate({
+      inputRange: [0, FOLLOW],
+      outputRange: [0, -3 * FOLLOW],
+      extrapolate: 'clamp',
+    }),
     opacity: follow.interpolate({ inputRange: [0, 15], outputRange: [1, 0], extrapolate: 'clamp' }),
   };
 }
@@ -57,7 +69,8 @@ export interface AnimatedTopBoxProps {
 export function AnimatedTopBox({ labels, onChangeTab, onChangeText, follow }: AnimatedTopBoxProps) {
   const { colors } = useTheme();
   const { translateY, opacity } = topBoxMotion(follow);
-  const share = labels.length > 0 ? (`${Math.floor(100 / labels.length) - 1}%` as const) : ('100%' as const);
+  const share =
+    labels.length > 0 ? (`${Math.floor(100 / labels.length) - 1}%` as const) : ('100%' as const);
   return (
     <Animated.View
       style={[styles.box, { backgroundColor: colors.white, opacity, transform: [{ translateY }] }]}

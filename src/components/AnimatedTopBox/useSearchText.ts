@@ -9,7 +9,11 @@ export const SEARCH_DEBOUNCE_MS = 500;
  * after the pause, and a load for another reason in the meantime (a sort tab, the location) already
  * carries the new search.
  */
-export function useSearchText(searchRef: RefObject<string>, onSearch: () => void, delayMs = SEARCH_DEBOUNCE_MS) {
+export function useSearchText(
+  searchRef: RefObject<string>,
+  onSearch: () => void,
+  delayMs = SEARCH_DEBOUNCE_MS,
+) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef(onSearch);
   useLayoutEffect(() => {

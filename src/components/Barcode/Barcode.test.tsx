@@ -10,15 +10,21 @@ import { PageTheme } from '../PageTheme';
 import { Barcode } from './Barcode';
 import { code128Symbols } from './code128';
 
-const wasm = fs.readFileSync(path.join(require.resolve('zxing-wasm/reader'), '../../../reader/zxing_reader.wasm'));
+const wasm = fs.readFileSync(
+  path.join(require.resolve('zxing-wasm/reader'), '../../../reader/zxing_reader.wasm'),
+);
 
 const appTextDecoder = globalThis.TextDecoder;
 
 beforeAll(() => {
   // the reader decodes UTF-16 texts, which the app's UTF-8-only decoder refuses
-  globalThis.TextDecoder = jest.requireActual<typeof import('node:util')>('node:util').TextDecoder as typeof TextDecoder;
+  globalThis.TextDecoder = jest.requireActual<typeof import('node:util')>('node:util')
+    .TextDecoder as typeof TextDecoder;
   // the reader's engine from node_modules, never from the network
-  prepareZXingModule({ overrides: { wasmBinary: new Uint8Array(wasm).buffer } as object, fireImmediately: false });
+  prepareZXingModule({
+    overrides: { wasmBinary: new Uint8Array(wasm).buffer } as object,
+    fireImmediately: false,
+  });
 });
 
 afterAll(() => {
@@ -58,13 +64,24 @@ function grey(fill: string): number {
 }
 
 /** The bars as a greyscale picture (PGM) in their drawn colours on white, `scale` pixels per module. */
-function picture({ bars, modules }: { bars: Bar[]; modules: number }, scale = 3, height = 60): Uint8Array {
+function picture(
+  { bars, modules }: { bars: Bar[]; modules: number },
+  scale = 3,
+  height = 60,
+): Uint8Array {
   const width = modules * scale;
   const pixels = new Uint8Array(width * height).fill(255);
   for (const bar of bars) {
-    for (let y = 0; y < height; y += 1) pixels.fill(grey(bar.fill), y * width + bar.x * scale, y * width + (bar.x + bar.width) * scale);
+    for (let y = 0; y < height; y += 1)
+      pixels.fill(
+        grey(bar.fill),
+        y * width + bar.x * scale,
+        y * width + (bar.x + bar.width) * scale,
+      );
   }
-  return new Uint8Array(Buffer.concat([Buffer.from(`P5\n${width} ${height}\n255\n`), Buffer.from(pixels)]));
+  return new Uint8Array(
+    Buffer.concat([Buffer.from(`P5\n${width} ${height}\n255\n`), Buffer.from(pixels)]),
+  );
 }
 
 describe('Barcode', () => {
@@ -77,7 +94,10 @@ describe('Barcode', () => {
     ['a control character (set A)', 'A\tB'],
   ])('draws %s so that a CODE128 reader reads it back', async (_what, code) => {
     await renderWithProviders(<Barcode code={code} />, { navigation: false });
-    const [read] = await readBarcodes(picture(drawnBars()), { formats: ['Code128'], tryHarder: true });
+    const [read] = await readBarcodes(picture(drawnBars()), {
+      formats: ['Code128'],
+      tryHarder: true,
+    });
     expect(read?.format).toBe('Code128');
     expect(read?.text).toBe(code);
     expect(screen.getByText(code)).toBeTruthy();
@@ -95,7 +115,9 @@ describe('Barcode', () => {
 
   it('draws dark bars normally, and no bars for an empty or non-ASCII code', async () => {
     const view = await renderWithProviders(<Barcode code="123456" />, { navigation: false });
-    expect(new Set(drawnBars().bars.map((b) => b.fill))).toEqual(new Set([PageTheme.colors.gray80]));
+    expect(new Set(drawnBars().bars.map((b) => b.fill))).toEqual(
+      new Set([PageTheme.colors.gray80]),
+    );
     await view.unmount();
     await renderWithProviders(<Barcode code="" />, { navigation: false });
     expect(screen.queryByTestId('barcode-bars')).toBeNull();

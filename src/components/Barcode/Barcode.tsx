@@ -22,7 +22,11 @@ export function Barcode({ code, used = false, height = BAR_HEIGHT }: BarcodeProp
   const barColor = used ? colors.gray20 : colors.gray80;
   const textColor = used ? colors.gray30 : colors.gray80;
   return (
-    <View style={styles.box} testID="barcode" accessibilityLabel={used ? `Código ${text} utilizado` : `Código ${text}`}>
+    <View
+      style={styles.box}
+      testID="barcode"
+      accessibilityLabel={used ? `Código ${text} utilizado` : `Código ${text}`}
+    >
       {drawing ? (
         <Svg
           width="100%"
@@ -43,6 +47,12 @@ export function Barcode({ code, used = false, height = BAR_HEIGHT }: BarcodeProp
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', maxWidth: 340, alignSelf: 'center', alignItems: 'center', paddingVertical: 10 },
+  box: {
+    width: '100%',
+    maxWidth: 340,
+    alignSelf: 'center',
+    alignItems: 'center',
+    paddingVertical: 10,
+  },
   text: { fontSize: 18, letterSpacing: 1, marginTop: 6 },
 });

@@ -11,7 +11,14 @@ import { TextField, type TextFieldProps } from '../TextField';
 
 type Forwarded = Omit<
   TextFieldProps,
-  'value' | 'onChangeText' | 'onBlur' | 'error' | 'isTouched' | 'handleText' | 'name' | 'secureTextEntry'
+  | 'value'
+  | 'onChangeText'
+  | 'onBlur'
+  | 'error'
+  | 'isTouched'
+  | 'handleText'
+  | 'name'
+  | 'secureTextEntry'
 >;
 
 export interface FormTextFieldProps<T extends FieldValues> extends Forwarded {

@@ -21,7 +21,9 @@ describe('FuelButton', () => {
   });
 
   const offset = () => {
-    const style = StyleSheet.flatten(screen.getByTestId('fuel-button').props.style) as { transform?: { translateY: number }[] };
+    const style = StyleSheet.flatten(screen.getByTestId('fuel-button').props.style) as {
+      transform?: { translateY: number }[];
+    };
     return style.transform?.[0].translateY;
   };
 

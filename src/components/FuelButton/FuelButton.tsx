@@ -27,7 +27,10 @@ export function FuelButton({ onPress }: { onPress: () => void }) {
   }, [offset]);
 
   return (
-    <Animated.View testID="fuel-button" style={[styles.raised, { transform: [{ translateY: offset }] }]}>
+    <Animated.View
+      testID="fuel-button"
+      style={[styles.raised, { transform: [{ translateY: offset }] }]}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Abastecer"
@@ -46,5 +49,11 @@ export function FuelButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   raised: { marginBottom: LIFT },
-  circle: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -71,7 +71,14 @@ const fix = (latitude: number): PositionRecord => ({ coords: { latitude, longitu
 let appStateHandler: (state: string) => void;
 
 beforeEach(() => {
-  Object.assign(fake, { flow: 'switch-on', servicesOn: true, granted: false, answer: 'granted', watches: [], settingsOpened: 0 });
+  Object.assign(fake, {
+    flow: 'switch-on',
+    servicesOn: true,
+    granted: false,
+    answer: 'granted',
+    watches: [],
+    settingsOpened: 0,
+  });
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
     appStateHandler = handler as (state: string) => void;
     return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;

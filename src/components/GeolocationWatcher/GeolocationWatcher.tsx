@@ -2,7 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { location, type Position, type PositionRecord, type WatchHandle } from '../../platform/location';
+import {
+  location,
+  type Position,
+  type PositionRecord,
+  type WatchHandle,
+} from '../../platform/location';
 import { logger } from '../../platform/logger';
 import { useTheme } from '../PageTheme';
 import { SuccessModal } from '../SuccessModal';

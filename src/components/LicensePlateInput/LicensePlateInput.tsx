@@ -30,7 +30,12 @@ export interface LicensePlateInputProps {
 }
 
 /** A plate-shaped entry. */
-export function LicensePlateInput({ value, onChangeText, onSubmitEditing, width = '100%' }: LicensePlateInputProps) {
+export function LicensePlateInput({
+  value,
+  onChangeText,
+  onSubmitEditing,
+  width = '100%',
+}: LicensePlateInputProps) {
   const { colors } = useTheme();
   return (
     <View style={[styles.frame, { width, borderColor: '#ededed', backgroundColor: colors.white }]}>
@@ -58,8 +63,22 @@ export function LicensePlateInput({ value, onChangeText, onSubmitEditing, width 
 }
 
 const styles = StyleSheet.create({
-  frame: { borderWidth: 3, borderRadius: 12, alignSelf: 'center', paddingTop: 18, paddingBottom: 10 },
-  bars: { position: 'absolute', top: 6, left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 18 },
+  frame: {
+    borderWidth: 3,
+    borderRadius: 12,
+    alignSelf: 'center',
+    paddingTop: 18,
+    paddingBottom: 10,
+  },
+  bars: {
+    position: 'absolute',
+    top: 6,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 18,
+  },
   bar: { width: 28, height: 5, borderRadius: 3 },
   input: {
     fontSize: 36,

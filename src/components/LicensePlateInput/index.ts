@@ -1,2 +1,7 @@
-export { LicensePlateInput, formatPlate, plateMaskOptions, PLATE_PATTERN } from './LicensePlateInput';
+export {
+  LicensePlateInput,
+  formatPlate,
+  plateMaskOptions,
+  PLATE_PATTERN,
+} from './LicensePlateInput';
 export type { LicensePlateInputProps } from './LicensePlateInput';

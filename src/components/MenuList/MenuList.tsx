@@ -47,7 +47,10 @@ export function MenuList({ entries }: { entries: MenuEntry[] }) {
             }}
             style={({ pressed }) => [
               styles.line,
-              { borderBottomColor: colors.border, backgroundColor: pressed ? colors.gray5 : colors.white },
+              {
+                borderBottomColor: colors.border,
+                backgroundColor: pressed ? colors.gray5 : colors.white,
+              },
             ]}
           >
             {Icon ? (

@@ -12,7 +12,9 @@ export function withListPrice(product: Product): Product {
 /** The card's price line; a product without any offer has none. */
 export function priceLine(product: Product): string {
   if (typeof product.price === 'number') return `${product.price} gotas`;
-  const prices = (product.productPlaces ?? []).map((offer) => offer.price).filter((p) => typeof p === 'number');
+  const prices = (product.productPlaces ?? [])
+    .map((offer) => offer.price)
+    .filter((p) => typeof p === 'number');
   if (prices.length === 0) return '';
   return `a partir de ${Math.min(...prices)} gotas`;
 }

@@ -4,11 +4,20 @@ import { RulesStore } from '../../stores/RulesStore';
 import { RatingModal, ratingBonus } from './RatingModal';
 
 const ok = (data: unknown) => Promise.resolve({ status: 200, data } as never);
-const fail = () => Promise.reject(Object.assign(new Error('x'), { response: { status: 500, data: {} } }));
+const fail = () =>
+  Promise.reject(Object.assign(new Error('x'), { response: { status: 500, data: {} } }));
 
 describe('rating bonus', () => {
   it.each([
-    [{ data: [{ name: 'refuel', isActive: true, value: 9 }, { name: 'rating', isActive: true, value: 5 }] }, 5],
+    [
+      {
+        data: [
+          { name: 'refuel', isActive: true, value: 9 },
+          { name: 'rating', isActive: true, value: 5 },
+        ],
+      },
+      5,
+    ],
     [{ data: [{ name: 'rating', isActive: false, value: 5 }] }, 0],
     [{ data: [{ name: 'rating', isActive: true, value: 0 }] }, 0],
     [{ data: [] }, 0],
@@ -19,13 +28,20 @@ describe('rating bonus', () => {
 describe('RatingModal', () => {
   let register: jest.Mock;
 
-  async function show(fillin: object, rules: () => Promise<unknown> = () => ok({ data: [{ name: 'rating', isActive: true, value: 5 }] })) {
+  async function show(
+    fillin: object,
+    rules: () => Promise<unknown> = () =>
+      ok({ data: [{ name: 'rating', isActive: true, value: 5 }] }),
+  ) {
     RulesStore.getRules.apiCall = jest.fn(rules) as never;
     const onSuccess = jest.fn();
     const onAvoid = jest.fn();
-    await renderWithProviders(<RatingModal fillin={fillin} onSuccess={onSuccess} onAvoid={onAvoid} />, {
-      navigation: false,
-    });
+    await renderWithProviders(
+      <RatingModal fillin={fillin} onSuccess={onSuccess} onAvoid={onAvoid} />,
+      {
+        navigation: false,
+      },
+    );
     return { onSuccess, onAvoid };
   }
 
@@ -47,14 +63,23 @@ describe('RatingModal', () => {
 
   it('sends only with both rows rated, without attendantId when the fill-in has none', async () => {
     const { onSuccess } = await show({ id: 8, stationId: 2 });
-    const [stationStars, attendantStars] = [screen.getByLabelText('Nota do posto'), screen.getByLabelText('Nota do frentista')];
+    const [stationStars, attendantStars] = [
+      screen.getByLabelText('Nota do posto'),
+      screen.getByLabelText('Nota do frentista'),
+    ];
     await fireEvent.press(stationStars.children[3] as never);
     await fireEvent.press(screen.getByLabelText('Enviar'));
     expect(register).not.toHaveBeenCalled();
     await fireEvent.press(attendantStars.children[1] as never);
     await fireEvent.press(screen.getByLabelText('Enviar'));
     await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
-    expect(register).toHaveBeenCalledWith({ stationRating: 4, attendantRating: 2, stationId: 2, fillinId: 8, attendantId: undefined });
+    expect(register).toHaveBeenCalledWith({
+      stationRating: 4,
+      attendantRating: 2,
+      stationId: 2,
+      fillinId: 8,
+      attendantId: undefined,
+    });
   });
 
   it('keeps the stars after a failed send and lets the customer decline', async () => {
@@ -65,7 +90,11 @@ describe('RatingModal', () => {
     await fireEvent.press(screen.getByLabelText('Enviar'));
     await waitFor(() => expect(screen.getByLabelText('Enviar')).toBeTruthy());
     expect(onSuccess).not.toHaveBeenCalled();
-    expect(register.mock.calls[0][0]).toMatchObject({ attendantId: 4, stationRating: 5, attendantRating: 5 });
+    expect(register.mock.calls[0][0]).toMatchObject({
+      attendantId: 4,
+      stationRating: 5,
+      attendantRating: 5,
+    });
     await fireEvent.press(screen.getByLabelText('Não enviar'));
     expect(onAvoid).toHaveBeenCalledTimes(1);
   });

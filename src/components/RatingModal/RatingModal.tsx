@@ -8,7 +8,11 @@ import { StarRating } from '../StarRating';
 import { FuelingStore } from '../../stores/FuelingStore';
 import { RulesStore, type Rule } from '../../stores/RulesStore';
 
-export type RatedFillin = { id?: number | string; stationId?: number | string; attendantId?: number | string | null };
+export type RatedFillin = {
+  id?: number | string;
+  stationId?: number | string;
+  attendantId?: number | string | null;
+};
 
 export interface RatingModalProps {
   visible?: boolean;
@@ -19,7 +23,8 @@ export interface RatingModalProps {
 
 /** The bonus a rating earns: the first "rating" rule, when it is active. */
 export function ratingBonus(result: unknown): number {
-  const data = typeof result === 'object' && result !== null ? (result as { data?: unknown }).data : undefined;
+  const data =
+    typeof result === 'object' && result !== null ? (result as { data?: unknown }).data : undefined;
   const rules = Array.isArray(data) ? (data as Rule[]) : [];
   const rule = rules.find((r) => r?.name === 'rating');
   return rule && rule.isActive && typeof rule.value === 'number' ? rule.value : 0;
@@ -67,7 +72,9 @@ export function RatingModal({ visible = true, onSuccess, onAvoid, fillin }: Rati
     <BottomModal visible={visible} onDismiss={onAvoid} accessibilityLabel="Avalie o posto">
       <View style={styles.content}>
         {bonus !== 0 ? (
-          <Text style={[styles.title, { color: colors.gray90 }]}>{`Avalie e ganhe mais ${bonus} gotas!`}</Text>
+          <Text
+            style={[styles.title, { color: colors.gray90 }]}
+          >{`Avalie e ganhe mais ${bonus} gotas!`}</Text>
         ) : null}
         <MaterialCommunityIcons name="star-face" size={80} color={colors.lightGreen} />
         <Text style={[styles.title, { color: colors.gray90 }]}>Avalie o posto</Text>
@@ -79,7 +86,9 @@ export function RatingModal({ visible = true, onSuccess, onAvoid, fillin }: Rati
           accessibilityLabel="Nota do posto"
           style={styles.stars}
         />
-        <Text style={[styles.title, { color: colors.gray90 }]}>Avalie o atendimento do frentista</Text>
+        <Text style={[styles.title, { color: colors.gray90 }]}>
+          Avalie o atendimento do frentista
+        </Text>
         <StarRating
           rating={attendantRating ?? 0}
           size={35}
@@ -92,7 +101,12 @@ export function RatingModal({ visible = true, onSuccess, onAvoid, fillin }: Rati
           <ActivityIndicator size="small" color={colors.primary} style={styles.spinner} />
         ) : (
           <View style={[styles.buttons, { borderTopColor: colors.gray20 }]}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Não enviar" onPress={onAvoid} style={styles.button}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Não enviar"
+              onPress={onAvoid}
+              style={styles.button}
+            >
               <Text style={[styles.buttonText, { color: colors.gray70 }]}>Não enviar</Text>
             </Pressable>
             <View style={[styles.separator, { backgroundColor: colors.gray20 }]} />
@@ -103,7 +117,13 @@ export function RatingModal({ visible = true, onSuccess, onAvoid, fillin }: Rati
               onPress={send}
               style={styles.button}
             >
-              <Text style={[styles.buttonText, styles.bold, { color: complete ? colors.lightGreen : colors.gray70 }]}>
+              <Text
+                style={[
+                  styles.buttonText,
+                  styles.bold,
+                  { color: complete ? colors.lightGreen : colors.gray70 },
+                ]}
+              >
                 Enviar
               </Text>
             </Pressable>

@@ -23,7 +23,11 @@ export function ResendCode({ whatsapp, disabled, seconds, onResend }: ResendCode
       {whatsapp ? (
         <>
           <View style={styles.gap} />
-          <CodeForwardButton mode="whatsapp" disabled={disabled} onPress={() => onResend('whatsapp')} />
+          <CodeForwardButton
+            mode="whatsapp"
+            disabled={disabled}
+            onPress={() => onResend('whatsapp')}
+          />
         </>
       ) : null}
       {seconds !== null ? (

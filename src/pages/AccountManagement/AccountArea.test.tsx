@@ -40,12 +40,20 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('UpdateAddress', () => {
   const field = (label: string) => screen.getByLabelText(label);
-  const type = (label: string, text: string) => act(async () => fireEvent.changeText(field(label), text));
+  const type = (label: string, text: string) =>
+    act(async () => fireEvent.changeText(field(label), text));
 
   it('looks the CEP up only once it is complete, and fills the four fields from the answer', async () => {
-    const lookup = jest.spyOn(AddressLookupStore.getAddress, 'apiCall').mockResolvedValue(
-      answer({ logradouro: 'Rua Augusta', bairro: 'Consolação', localidade: 'São Paulo', uf: 'SP' }),
-    );
+    const lookup = jest
+      .spyOn(AddressLookupStore.getAddress, 'apiCall')
+      .mockResolvedValue(
+        answer({
+          logradouro: 'Rua Augusta',
+          bairro: 'Consolação',
+          localidade: 'São Paulo',
+          uf: 'SP',
+        }),
+      );
     await renderScreen('UpdateAddress', UpdateAddress);
     expect(field('CEP').props.value).toBe('01310-100');
     await type('Nº', '42');
@@ -66,8 +74,16 @@ describe('UpdateAddress', () => {
   });
 
   it.each([
-    ['an answer without the members empties the four fields', () => Promise.resolve(answer({ erro: true })), ['', '', '', '']],
-    ['a failed lookup keeps them', () => Promise.reject(refusal()), ['Avenida Paulista', 'Bela Vista', 'São Paulo', 'SP']],
+    [
+      'an answer without the members empties the four fields',
+      () => Promise.resolve(answer({ erro: true })),
+      ['', '', '', ''],
+    ],
+    [
+      'a failed lookup keeps them',
+      () => Promise.reject(refusal()),
+      ['Avenida Paulista', 'Bela Vista', 'São Paulo', 'SP'],
+    ],
   ])('%s', async (_name, reply, fields) => {
     jest.spyOn(AddressLookupStore.getAddress, 'apiCall').mockImplementation(reply);
     await renderScreen('UpdateAddress', UpdateAddress);
@@ -76,11 +92,20 @@ describe('UpdateAddress', () => {
   });
 
   it('sends nothing with an empty CEP; a save sends the address with the personal data', async () => {
-    const edit = jest.spyOn(AccountStore.userAccountManagement, 'apiCall').mockResolvedValue(answer({ data: {} }));
+    const edit = jest
+      .spyOn(AccountStore.userAccountManagement, 'apiCall')
+      .mockResolvedValue(answer({ data: {} }));
     jest.spyOn(AccountStore.getUserPersonalData, 'apiCall').mockResolvedValue(answer({ data: {} }));
-    jest.spyOn(AddressLookupStore.getAddress, 'apiCall').mockResolvedValue(
-      answer({ logradouro: 'Avenida Paulista', bairro: 'Bela Vista', localidade: 'São Paulo', uf: 'SP' }),
-    );
+    jest
+      .spyOn(AddressLookupStore.getAddress, 'apiCall')
+      .mockResolvedValue(
+        answer({
+          logradouro: 'Avenida Paulista',
+          bairro: 'Bela Vista',
+          localidade: 'São Paulo',
+          uf: 'SP',
+        }),
+      );
     await renderScreen('UpdateAddress', UpdateAddress);
     await type('CEP', '');
     await act(async () => fireEvent.press(screen.getByText('Salvar')));
@@ -89,13 +114,20 @@ describe('UpdateAddress', () => {
     await type('CEP', '01310100');
     await act(async () => fireEvent.press(screen.getByText('Salvar')));
     expect(edit).toHaveBeenCalledWith(
-      expect.objectContaining({ name: 'João', cep: '01310100', street: 'Avenida Paulista', streetNumber: '1000' }),
+      expect.objectContaining({
+        name: 'João',
+        cep: '01310100',
+        street: 'Avenida Paulista',
+        streetNumber: '1000',
+      }),
     );
     expect(screen.getByText('Endereço atualizado com sucesso!')).toBeTruthy();
   });
 
   it('a refused save shows the backend message', async () => {
-    jest.spyOn(AccountStore.userAccountManagement, 'apiCall').mockRejectedValue(refusal('CEP inválido'));
+    jest
+      .spyOn(AccountStore.userAccountManagement, 'apiCall')
+      .mockRejectedValue(refusal('CEP inválido'));
     await renderScreen('UpdateAddress', UpdateAddress);
     await act(async () => fireEvent.press(screen.getByText('Salvar')));
     expect(screen.getByText('CEP inválido')).toBeTruthy();
@@ -105,7 +137,9 @@ describe('UpdateAddress', () => {
 
 describe('DeleteAccount', () => {
   it('a refused deletion keeps the dialog open and does not sign out; a successful one signs out', async () => {
-    const remove = jest.spyOn(AccountStore.deleteAccount, 'apiCall').mockRejectedValueOnce(refusal('Erro'));
+    const remove = jest
+      .spyOn(AccountStore.deleteAccount, 'apiCall')
+      .mockRejectedValueOnce(refusal('Erro'));
     const signOut = jest.fn();
     await renderScreen('DeleteAccount', DeleteAccount, signOut);
     await act(async () => fireEvent.press(screen.getByLabelText('Excluir conta')));

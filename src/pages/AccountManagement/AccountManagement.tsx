@@ -17,9 +17,25 @@ import {
 import { applyMask, cellphoneMaskOptions } from '../../masks';
 import { DatePicker } from '../../platform/DatePicker';
 import { AccountStore, requestUserData } from '../../stores/AccountStore';
-import { GENDER_CHOICES, addressText, birthDateText, genderLabel, validEmail } from './personalData';
+import {
+  GENDER_CHOICES,
+  addressText,
+  birthDateText,
+  genderLabel,
+  validEmail,
+} from './personalData';
 
-type Dialog = 'name' | 'cellphone' | 'email' | 'code' | 'gender' | 'birthDate' | 'success' | 'error' | 'codeError' | null;
+type Dialog =
+  | 'name'
+  | 'cellphone'
+  | 'email'
+  | 'code'
+  | 'gender'
+  | 'birthDate'
+  | 'success'
+  | 'error'
+  | 'codeError'
+  | null;
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
@@ -88,7 +104,9 @@ export const AccountManagement = observer(function AccountManagement() {
             onPress={() => setConfirmed((c) => !c)}
             accessibilityLabel="Confirmo a veracidade das informações"
           />
-          <Text style={[styles.confirmText, { color: colors.gray70 }]}>Confirmo a veracidade das informações</Text>
+          <Text style={[styles.confirmText, { color: colors.gray70 }]}>
+            Confirmo a veracidade das informações
+          </Text>
         </View>
         <Button
           label="Salvar"
@@ -151,12 +169,26 @@ export const AccountManagement = observer(function AccountManagement() {
           if (typeof args[0] === 'object') void confirmCode(args[0]);
         }}
       />
-      <SimpleModal visible={dialog === 'gender'} onClose={close} accessibilityLabel="Como você se identifica?">
+      <SimpleModal
+        visible={dialog === 'gender'}
+        onClose={close}
+        accessibilityLabel="Como você se identifica?"
+      >
         <View style={styles.modalHead}>
-          <Text style={[styles.modalTitle, { color: colors.gray80, fontSize: fonts.fontSizeBase * 1.1 }]}>
+          <Text
+            style={[
+              styles.modalTitle,
+              { color: colors.gray80, fontSize: fonts.fontSizeBase * 1.1 },
+            ]}
+          >
             Como você se identifica?
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Fechar" hitSlop={10} onPress={close}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Fechar"
+            hitSlop={10}
+            onPress={close}
+          >
             <Feather name="x" size={24} color={colors.gray60} />
           </Pressable>
         </View>
@@ -197,7 +229,9 @@ export const AccountManagement = observer(function AccountManagement() {
       <SuccessModal
         visible={dialog === 'codeError'}
         kind="warning"
-        title={AccountStore.confirmCellphoneEdit.errorMessage ?? 'Não foi possível confirmar o código'}
+        title={
+          AccountStore.confirmCellphoneEdit.errorMessage ?? 'Não foi possível confirmar o código'
+        }
         buttons={[{ name: 'Ok', color: colors.primary, onClick: () => setDialog('code') }]}
       />
     </View>
@@ -210,7 +244,13 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 32 },
   block: { width: '100%' },
   cpf: { paddingHorizontal: 12 },
-  confirm: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 24, columnGap: 12 },
+  confirm: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+    columnGap: 12,
+  },
   confirmText: { flex: 1, fontSize: 17 },
   save: { alignSelf: 'center' },
   modalHead: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginBottom: 8 },

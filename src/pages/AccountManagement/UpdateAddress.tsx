@@ -23,7 +23,9 @@ export type AddressForm = {
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** The four fields a lookup answer fills; a member missing from the answer empties its field. */
-export function addressFromLookup(answer: CepAnswer | null | undefined): Pick<AddressForm, 'street' | 'neighbourhood' | 'city' | 'state'> {
+export function addressFromLookup(
+  answer: CepAnswer | null | undefined,
+): Pick<AddressForm, 'street' | 'neighbourhood' | 'city' | 'state'> {
   return {
     street: text(answer?.logradouro),
     neighbourhood: text(answer?.bairro),
@@ -55,7 +57,9 @@ export const UpdateAddress = observer(function UpdateAddress() {
       await AddressLookupStore.fetchCep(cep);
       if (AddressLookupStore.getAddress.success) {
         const filled = addressFromLookup(AddressLookupStore.getAddress.result as CepAnswer);
-        (Object.keys(filled) as (keyof typeof filled)[]).forEach((key) => setValue(key, filled[key]));
+        (Object.keys(filled) as (keyof typeof filled)[]).forEach((key) =>
+          setValue(key, filled[key]),
+        );
       }
     }
     store(cep);
@@ -101,12 +105,37 @@ export const UpdateAddress = observer(function UpdateAddress() {
         <FormTextField control={control} name="street" label="Rua" labelAlign="left" />
         <FormTextField control={control} name="neighbourhood" label="Bairro" labelAlign="left" />
         <View style={styles.pair}>
-          <FormTextField control={control} name="streetNumber" label="Nº" keyboardType="numeric" width="30%" labelAlign="left" />
-          <FormTextField control={control} name="complement" label="Complemento" width="69%" labelAlign="left" />
+          <FormTextField
+            control={control}
+            name="streetNumber"
+            label="Nº"
+            keyboardType="numeric"
+            width="30%"
+            labelAlign="left"
+          />
+          <FormTextField
+            control={control}
+            name="complement"
+            label="Complemento"
+            width="69%"
+            labelAlign="left"
+          />
         </View>
         <View style={styles.pair}>
-          <FormTextField control={control} name="city" label="Cidade" width="69%" labelAlign="left" />
-          <FormTextField control={control} name="state" label="Estado" width="30%" labelAlign="left" />
+          <FormTextField
+            control={control}
+            name="city"
+            label="Cidade"
+            width="69%"
+            labelAlign="left"
+          />
+          <FormTextField
+            control={control}
+            name="state"
+            label="Estado"
+            width="30%"
+            labelAlign="left"
+          />
         </View>
         <Button
           label="Salvar"
@@ -134,7 +163,9 @@ export const UpdateAddress = observer(function UpdateAddress() {
       <SuccessModal
         visible={dialog === 'error'}
         kind="warning"
-        title={AccountStore.userAccountManagement.errorMessage ?? 'Não foi possível salvar o endereço'}
+        title={
+          AccountStore.userAccountManagement.errorMessage ?? 'Não foi possível salvar o endereço'
+        }
         buttons={[{ name: 'Ok', color: colors.green, onClick: () => setDialog(null) }]}
       />
     </KeyboardAvoidingView>

@@ -24,7 +24,10 @@ export const UpdatePassword = observer(function UpdatePassword() {
   });
 
   const save = handleSubmit(async (form) => {
-    await AccountStore.editPassword({ newPassword: form.password, oldPassword: form.currentPassword });
+    await AccountStore.editPassword({
+      newPassword: form.password,
+      oldPassword: form.currentPassword,
+    });
     setDialog(AccountStore.changePassword.success ? 'success' : 'error');
   });
 

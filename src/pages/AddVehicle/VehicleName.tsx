@@ -9,7 +9,9 @@ import { VehicleStore } from '../../stores/VehicleStore';
 /** Vehicle creation, step 1: the nickname. */
 export function VehicleName() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { control, handleSubmit } = useForm<{ vehicleName: string }>({ defaultValues: { vehicleName: '' } });
+  const { control, handleSubmit } = useForm<{ vehicleName: string }>({
+    defaultValues: { vehicleName: '' },
+  });
 
   const submit = handleSubmit(({ vehicleName }) => {
     VehicleStore.assignNewData('nickname', vehicleName);
@@ -19,7 +21,9 @@ export function VehicleName() {
   return (
     <BaseLayout
       title="Nome do veículo"
-      text={'Será utilizado para identificação própria.\nPode ser a marca ou até algo como "Gol preto"'}
+      text={
+        'Será utilizado para identificação própria.\nPode ser a marca ou até algo como "Gol preto"'
+      }
       steps={2}
       currentStep={1}
     >

@@ -19,7 +19,11 @@ async function renderPlateStep() {
   await renderWithProviders(
     <Stack.Navigator initialRouteName="VehiclePlate">
       <Stack.Screen name="VehiclesList" component={Return} />
-      <Stack.Screen name="VehiclePlate" component={VehiclePlate} initialParams={{ returnScreen: 'VehiclesList' }} />
+      <Stack.Screen
+        name="VehiclePlate"
+        component={VehiclePlate}
+        initialParams={{ returnScreen: 'VehiclesList' }}
+      />
     </Stack.Navigator>,
   );
 }
@@ -74,7 +78,9 @@ describe('VehiclePlate', () => {
     await submitPlate('abc1234');
     await screen.findByText('Veículo já cadastrado com esta placa');
     await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
-    await waitFor(() => expect(screen.queryByText('Veículo já cadastrado com esta placa')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Veículo já cadastrado com esta placa')).toBeNull(),
+    );
     expect(screen.getByText('Qual a placa?')).toBeTruthy();
   });
 

@@ -1,4 +1,10 @@
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
@@ -27,7 +33,9 @@ export const VehiclePlate = observer(function VehiclePlate() {
   const returnScreen = route.params?.returnScreen;
   const { colors } = useTheme();
   const [dialog, setDialog] = useState<Dialog>(null);
-  const { control, handleSubmit } = useForm<{ licensePlate: string }>({ defaultValues: { licensePlate: '' } });
+  const { control, handleSubmit } = useForm<{ licensePlate: string }>({
+    defaultValues: { licensePlate: '' },
+  });
 
   const leave = (params?: object) => {
     if (returnScreen) navigation.navigate(returnScreen, params, { pop: true });
@@ -51,7 +59,10 @@ export const VehiclePlate = observer(function VehiclePlate() {
     if (created.success) {
       leave({ vehicleId: (created.result as { data?: Vehicle }).data?.id });
     } else {
-      setDialog({ kind: 'failed', title: created.errorMessage ?? 'Não foi possível cadastrar o veículo' });
+      setDialog({
+        kind: 'failed',
+        title: created.errorMessage ?? 'Não foi possível cadastrar o veículo',
+      });
     }
   });
 
@@ -65,7 +76,12 @@ export const VehiclePlate = observer(function VehiclePlate() {
           name="licensePlate"
           rules={{ required: true }}
           render={({ field }) => (
-            <LicensePlateInput value={field.value} onChangeText={field.onChange} onSubmitEditing={submit} width="80%" />
+            <LicensePlateInput
+              value={field.value}
+              onChangeText={field.onChange}
+              onSubmitEditing={submit}
+              width="80%"
+            />
           )}
         />
       </View>

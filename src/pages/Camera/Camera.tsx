@@ -34,7 +34,11 @@ export function Camera() {
   const accepted = useRef(false);
 
   const params = route.params ?? {};
-  const handOn = { vehicleId: params.vehicleId, odometer: params.odometer, position: params.position ?? null };
+  const handOn = {
+    vehicleId: params.vehicleId,
+    odometer: params.odometer,
+    position: params.position ?? null,
+  };
 
   // A read is accepted once per visit; the tab bar hides while this screen is on top (FillinNavigator).
   useFocusEffect(
@@ -56,7 +60,10 @@ export function Camera() {
   };
 
   return (
-    <GeolocationWatcher showErrorDialog onWatchPosition={(position) => navigation.setParams({ position })}>
+    <GeolocationWatcher
+      showErrorDialog
+      onWatchPosition={(position) => navigation.setParams({ position })}
+    >
       <View style={[styles.page, { backgroundColor: colors.black }]}>
         {focused && permission?.granted ? (
           <CameraView
@@ -88,7 +95,11 @@ export function Camera() {
             <MaterialIcons name="close" size={28} color={colors.white} />
           </Pressable>
           <View style={styles.bottom}>
-            <Button label="Digitar código" width="60%" onPress={() => navigation.navigate('CodeInclude', handOn)} />
+            <Button
+              label="Digitar código"
+              width="60%"
+              onPress={() => navigation.navigate('CodeInclude', handOn)}
+            />
           </View>
         </SafeAreaView>
       </View>
@@ -103,5 +114,12 @@ const styles = StyleSheet.create({
   overlay: { flex: 1, justifyContent: 'space-between' },
   close: { alignSelf: 'flex-start', margin: 16 },
   bottom: { alignItems: 'center', marginBottom: 24 },
-  notice: { position: 'absolute', top: '20%', left: 24, right: 24, textAlign: 'center', fontSize: 15 },
+  notice: {
+    position: 'absolute',
+    top: '20%',
+    left: 24,
+    right: 24,
+    textAlign: 'center',
+    fontSize: 15,
+  },
 });

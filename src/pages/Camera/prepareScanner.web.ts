@@ -15,7 +15,8 @@ export function prepareScanner(): void {
   const wasmUrl = Asset.fromModule(reader).uri;
   void import('barcode-detector').then(({ setZXingModuleOverrides }) =>
     setZXingModuleOverrides({
-      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? wasmUrl : prefix + path,
     }),
   );
 }

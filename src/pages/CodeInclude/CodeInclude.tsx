@@ -1,4 +1,10 @@
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -28,7 +34,12 @@ export function CodeInclude() {
       <View style={[styles.page, { backgroundColor: colors.gray5 }]}>
         <PumpCodeField value={code} onChangeText={setCode} />
         <Text style={[styles.hint, text.subtitle]}>Digite o código da bomba para iniciar</Text>
-        <Button label="Iniciar" width="70%" disabled={code.length !== PUMP_CODE_LENGTH} onPress={start} />
+        <Button
+          label="Iniciar"
+          width="70%"
+          disabled={code.length !== PUMP_CODE_LENGTH}
+          onPress={start}
+        />
       </View>
     </GeolocationWatcher>
   );

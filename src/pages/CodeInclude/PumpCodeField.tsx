@@ -36,10 +36,15 @@ export function PumpCodeField({ value, onChangeText }: PumpCodeFieldProps) {
             <View
               style={[
                 styles.cell,
-                { borderColor: current ? colors.primary : colors.gray40, backgroundColor: colors.white },
+                {
+                  borderColor: current ? colors.primary : colors.gray40,
+                  backgroundColor: colors.white,
+                },
               ]}
             >
-              <Text style={[styles.digit, { color: colors.gray80 }]}>{digit || (current ? '|' : '')}</Text>
+              <Text style={[styles.digit, { color: colors.gray80 }]}>
+                {digit || (current ? '|' : '')}
+              </Text>
             </View>
           </View>
         );
@@ -65,7 +70,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   slot: { flexDirection: 'row', alignItems: 'center' },
   dash: { width: 10, height: 3, borderRadius: 2, marginRight: 6 },
-  cell: { width: 40, height: 52, borderWidth: 2, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
+  cell: {
+    width: 40,
+    height: 52,
+    borderWidth: 2,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6,
+  },
   digit: { fontSize: 24, fontWeight: 'bold' },
   hidden: { ...StyleSheet.absoluteFill, opacity: 0, color: 'transparent' },
 });

@@ -1,5 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -42,7 +48,10 @@ export const EditVehicle = observer(function EditVehicle() {
   }, [navigation, colors]);
 
   const save = async () => {
-    await VehicleStore.updateVehicle(vehicle.id, { licensePlate: vehicle.licensePlate, nickname: vehicle.nickname });
+    await VehicleStore.updateVehicle(vehicle.id, {
+      licensePlate: vehicle.licensePlate,
+      nickname: vehicle.nickname,
+    });
     if (VehicleStore.editVehicle.success) {
       void VehicleStore.refreshVehicles();
       setDialog('saved');
@@ -68,7 +77,9 @@ export const EditVehicle = observer(function EditVehicle() {
           onPress={() => setDialog('name')}
           onActionClick={() => setDialog('name')}
         />
-        <Text style={[styles.plate, { color: colors.gray60 }]}>{plateText(vehicle.licensePlate)}</Text>
+        <Text style={[styles.plate, { color: colors.gray60 }]}>
+          {plateText(vehicle.licensePlate)}
+        </Text>
       </View>
       <Button
         label="Salvar Alterações"
@@ -87,7 +98,8 @@ export const EditVehicle = observer(function EditVehicle() {
         rules={{ required: 'Campo obrigatório' }}
         onClose={() => setDialog(null)}
         onConfirm={(...args) => {
-          if (typeof args[0] === 'string') setVehicle((v) => ({ ...v, nickname: args[1] as string }));
+          if (typeof args[0] === 'string')
+            setVehicle((v) => ({ ...v, nickname: args[1] as string }));
         }}
       />
       <SuccessModal

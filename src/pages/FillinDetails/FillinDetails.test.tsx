@@ -10,7 +10,9 @@ import { discountPerLiter, FillinDetails } from './FillinDetails';
 
 const ok = (data: unknown) => Promise.resolve({ status: 200, data } as never);
 const fail = (message?: string) =>
-  Promise.reject(Object.assign(new Error('x'), { response: { status: 500, data: message ? { message } : {} } }));
+  Promise.reject(
+    Object.assign(new Error('x'), { response: { status: 500, data: message ? { message } : {} } }),
+  );
 
 const fillin = {
   id: 31,
@@ -25,9 +27,19 @@ const fillin = {
 
 const Stack = createNativeStackNavigator();
 
-function Home({ navigation }: { navigation: { navigate: (name: string, params: object) => void } }) {
+function Home({
+  navigation,
+}: {
+  navigation: { navigate: (name: string, params: object) => void };
+}) {
   return (
-    <Text onPress={() => navigation.navigate('FillinDetails', { fillInInfo: { fillin, attendantName: 'Ana', points: 12 } })}>
+    <Text
+      onPress={() =>
+        navigation.navigate('FillinDetails', {
+          fillInInfo: { fillin, attendantName: 'Ana', points: 12 },
+        })
+      }
+    >
       Tela inicial
     </Text>
   );
@@ -37,7 +49,9 @@ function Pix({ route }: { route: { params: object } }) {
 }
 
 async function open(methods: () => Promise<unknown>) {
-  StationStore.getStationyId.apiCall = jest.fn(() => ok({ data: { id: 2, name: 'Posto Vopa Paulista', imagePath: null } })) as never;
+  StationStore.getStationyId.apiCall = jest.fn(() =>
+    ok({ data: { id: 2, name: 'Posto Vopa Paulista', imagePath: null } }),
+  ) as never;
   PaymentStore.getPaymentMethods.apiCall = jest.fn(methods) as never;
   RulesStore.getRules.apiCall = jest.fn(() => ok({ data: [] })) as never;
   FuelingStore.registerRatings.apiCall = jest.fn(() => ok({ data: {} })) as never;
@@ -68,7 +82,14 @@ describe('the discount card', () => {
 
 describe('FillinDetails', () => {
   it('shows the receipt and opens the chooser by itself when the station takes PIX', async () => {
-    await open(() => ok({ data: [{ type: 'pix', name: 'Pix' }, { type: 'money', name: 'Dinheiro' }] }));
+    await open(() =>
+      ok({
+        data: [
+          { type: 'pix', name: 'Pix' },
+          { type: 'money', name: 'Dinheiro' },
+        ],
+      }),
+    );
     expect(screen.getByText('Você ganhou R$ 0,10 de desconto por litro')).toBeTruthy();
     expect(screen.getByLabelText('Preço por litro: R$ 5,799')).toBeTruthy();
     expect(screen.getByLabelText('Gotas: + 12')).toBeTruthy();
@@ -107,7 +128,9 @@ describe('FillinDetails', () => {
     await open(() => ok({ data: [] }));
     await fireEvent.press(screen.getByLabelText('Confirmar'));
     await fireEvent.press(await screen.findByLabelText('Não enviar'));
-    expect(await screen.findByText('Legal! Você ganhou 12 gotas. Continue abastecendo com a gente!')).toBeTruthy();
+    expect(
+      await screen.findByText('Legal! Você ganhou 12 gotas. Continue abastecendo com a gente!'),
+    ).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Ok'));
     expect(await screen.findByText('Tela inicial')).toBeTruthy();
   });

@@ -28,7 +28,10 @@ export type FinishedFillin = {
 } & Record<string, unknown>;
 
 export type FillinDetailsParams = {
-  fillInInfo: { fillin?: FinishedFillin; attendantName?: string; points?: number } & Record<string, unknown>;
+  fillInInfo: { fillin?: FinishedFillin; attendantName?: string; points?: number } & Record<
+    string,
+    unknown
+  >;
 };
 
 type Props = {
@@ -39,13 +42,18 @@ type Props = {
 type MethodsError = { message?: string } | { err: unknown };
 
 function money(value: unknown, decimals: number): string {
-  const number = Number(String(value ?? 0).replace('R$', '').trim());
+  const number = Number(
+    String(value ?? 0)
+      .replace('R$', '')
+      .trim(),
+  );
   return formatReal(Number.isFinite(number) ? number : 0, decimals);
 }
 
 /** The price per litre saved, when the fill-in had a discount. */
 export function discountPerLiter(fillin: FinishedFillin | undefined): number | undefined {
-  if (!fillin || fillin.oldPricePerLiter === undefined || fillin.oldPricePerLiter === null) return undefined;
+  if (!fillin || fillin.oldPricePerLiter === undefined || fillin.oldPricePerLiter === null)
+    return undefined;
   const before = Number(fillin.oldPricePerLiter);
   const after = Number(fillin.pricePerLiter);
   if (!Number.isFinite(before) || !Number.isFinite(after) || before === after) return undefined;
@@ -72,7 +80,9 @@ export const FillinDetails = observer(function FillinDetails({ navigation, route
       await PaymentStore.requestGetPaymentMethods({ stationId: fillin.stationId });
       const request = PaymentStore.getPaymentMethods;
       if (request.success) {
-        const methods: PaymentMethod[] = Array.isArray(request.result?.data) ? request.result.data : [];
+        const methods: PaymentMethod[] = Array.isArray(request.result?.data)
+          ? request.result.data
+          : [];
         if (methods.some((method) => method?.type === paymentType.Pix)) setChooserOpen(true);
       } else {
         setMethodsError(request.error || { message: undefined });
@@ -96,7 +106,9 @@ export const FillinDetails = observer(function FillinDetails({ navigation, route
 
   const methodsRequest = PaymentStore.getPaymentMethods;
   const methods: PaymentMethod[] =
-    methodsRequest.success && Array.isArray(methodsRequest.result?.data) ? methodsRequest.result.data : [];
+    methodsRequest.success && Array.isArray(methodsRequest.result?.data)
+      ? methodsRequest.result.data
+      : [];
   const chosenMethods = methods.filter((method) => method?.type === choice);
   const discount = discountPerLiter(fillin);
 
@@ -108,7 +120,14 @@ export const FillinDetails = observer(function FillinDetails({ navigation, route
         return CommonActions.reset({
           ...state,
           index: 1,
-          routes: [first, { key: `PixPayment-${Date.now()}`, name: 'PixPayment', params: { fillin, station, points } }],
+          routes: [
+            first,
+            {
+              key: `PixPayment-${Date.now()}`,
+              name: 'PixPayment',
+              params: { fillin, station, points },
+            },
+          ],
         } as never);
       });
       return;
@@ -122,7 +141,9 @@ export const FillinDetails = observer(function FillinDetails({ navigation, route
   };
 
   const errorMessage =
-    methodsError && 'message' in methodsError && methodsError.message ? methodsError.message : 'Erro Interno';
+    methodsError && 'message' in methodsError && methodsError.message
+      ? methodsError.message
+      : 'Erro Interno';
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
@@ -165,7 +186,11 @@ export const FillinDetails = observer(function FillinDetails({ navigation, route
           {methodsRequest.loading ? (
             <ActivityIndicator size="small" color={colors.primary} />
           ) : methods.length > 0 ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Trocar" onPress={() => setChooserOpen(true)}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Trocar"
+              onPress={() => setChooserOpen(true)}
+            >
               <Text style={[styles.change, { color: colors.primary }]}>Trocar</Text>
             </Pressable>
           ) : null}
@@ -194,7 +219,9 @@ export const FillinDetails = observer(function FillinDetails({ navigation, route
           { name: 'Tentar novamente', onClick: () => void loadMethods(), color: colors.primary },
         ]}
       />
-      {ratingOpen ? <RatingModal fillin={fillin} onSuccess={afterRating} onAvoid={afterRating} /> : null}
+      {ratingOpen ? (
+        <RatingModal fillin={fillin} onSuccess={afterRating} onAvoid={afterRating} />
+      ) : null}
       <PointsEarnedModal
         visible={pointsOpen}
         points={points}
@@ -207,12 +234,24 @@ export const FillinDetails = observer(function FillinDetails({ navigation, route
   );
 });
 
-function Row({ label, figure, bold = false, color }: { label: string; figure: string; bold?: boolean; color?: string }) {
+function Row({
+  label,
+  figure,
+  bold = false,
+  color,
+}: {
+  label: string;
+  figure: string;
+  bold?: boolean;
+  color?: string;
+}) {
   const { colors } = useTheme();
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label}: ${figure}`}>
       <Text style={[styles.rowText, { color: colors.gray80 }, bold && styles.bold]}>{label}</Text>
-      <Text style={[styles.rowText, { color: color ?? colors.gray90 }, bold && styles.bold]}>{figure}</Text>
+      <Text style={[styles.rowText, { color: color ?? colors.gray90 }, bold && styles.bold]}>
+        {figure}
+      </Text>
     </View>
   );
 }
@@ -238,7 +277,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
   rowText: { fontSize: 14 },
   bold: { fontWeight: 'bold' },
-  discount: { height: 50, borderRadius: 4, alignItems: 'center', justifyContent: 'center', marginTop: 12 },
+  discount: {
+    height: 50,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
   discountText: { fontSize: 14, fontWeight: 'bold' },
   section: { fontSize: 16, fontWeight: 'bold', marginTop: 20 },
   paymentRow: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },

@@ -17,10 +17,22 @@ export function PixModal({
 }) {
   const { colors } = useTheme();
   return (
-    <BottomModal visible={visible} onDismiss={onClose} grip="dark" accessibilityLabel="Que tal pagar pelo aplicativo ?">
+    <BottomModal
+      visible={visible}
+      onDismiss={onClose}
+      grip="dark"
+      accessibilityLabel="Que tal pagar pelo aplicativo ?"
+    >
       <View style={styles.content}>
-        <Text style={[styles.title, { color: colors.gray90 }]}>Que tal pagar pelo aplicativo ?</Text>
-        <Button label="pagar direto ao frentista" white width="90%" onPress={() => onChoose(paymentType.Attendant)} />
+        <Text style={[styles.title, { color: colors.gray90 }]}>
+          Que tal pagar pelo aplicativo ?
+        </Text>
+        <Button
+          label="pagar direto ao frentista"
+          white
+          width="90%"
+          onPress={() => onChoose(paymentType.Attendant)}
+        />
         <Button label="sim, pagar via Pix" width="90%" onPress={() => onChoose(paymentType.Pix)} />
       </View>
     </BottomModal>

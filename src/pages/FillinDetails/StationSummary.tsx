@@ -7,7 +7,15 @@ import { useTheme } from '../../components/PageTheme';
 export type StationRecord = { id?: number | string; name?: string; imagePath?: string | null };
 
 /** A grey bar that pulses while its content loads. */
-export function ShimmerBar({ width, height, radius = 4 }: { width: DimensionValue; height: number; radius?: number }) {
+export function ShimmerBar({
+  width,
+  height,
+  radius = 4,
+}: {
+  width: DimensionValue;
+  height: number;
+  radius?: number;
+}) {
   const { colors } = useTheme();
   const [pulse] = useState(() => new Animated.Value(0.4));
   useEffect(() => {
@@ -23,7 +31,13 @@ export function ShimmerBar({ width, height, radius = 4 }: { width: DimensionValu
   return (
     <Animated.View
       testID="shimmer"
-      style={{ width, height, borderRadius: radius, backgroundColor: colors.gray20, opacity: pulse }}
+      style={{
+        width,
+        height,
+        borderRadius: radius,
+        backgroundColor: colors.gray20,
+        opacity: pulse,
+      }}
     />
   );
 }

@@ -24,9 +24,15 @@ describe('AnimatedNumbers digits', () => {
   });
 
   it('stays transparent until the digit height is measured', async () => {
-    await renderWithProviders(<AnimatedNumbers number="1.23" fontStyle={{ fontSize: 50 }} />, { navigation: false });
+    await renderWithProviders(<AnimatedNumbers number="1.23" fontStyle={{ fontSize: 50 }} />, {
+      navigation: false,
+    });
     expect(screen.getByLabelText('1.23')).toBeTruthy();
-    const row = screen.getByTestId('animated-numbers').children[1] as unknown as { props: { style: object[] } };
-    expect(row.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ opacity: 0 })]));
+    const row = screen.getByTestId('animated-numbers').children[1] as unknown as {
+      props: { style: object[] };
+    };
+    expect(row.props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ opacity: 0 })]),
+    );
   });
 });

@@ -21,7 +21,9 @@ export function digitKeys(number: number | string): { key: string; digit: string
   const integer = (point >= 0 ? text.slice(0, point) : text) || '0';
   const decimals = point >= 0 ? text.slice(point + 1) : '00';
   return [
-    ...integer.split('').map((digit, i) => ({ key: `nondecimal-${integer.length - 1 - i}`, digit })),
+    ...integer
+      .split('')
+      .map((digit, i) => ({ key: `nondecimal-${integer.length - 1 - i}`, digit })),
     { key: 'point', digit: '.' },
     ...decimals.split('').map((digit, i) => ({ key: `decimal-${decimals.length - 1 - i}`, digit })),
   ];
@@ -75,7 +77,11 @@ function RollingDigit({
 }
 
 /** A number as a row of rolling digits, as on a pump's display. */
-export function AnimatedNumbers({ number, fontStyle, animationDuration = DEFAULT_ROLL_MS }: AnimatedNumbersProps) {
+export function AnimatedNumbers({
+  number,
+  fontStyle,
+  animationDuration = DEFAULT_ROLL_MS,
+}: AnimatedNumbersProps) {
   const [height, setHeight] = useState(0);
   const digits = digitKeys(number);
   // Read out as drawn: "0" shows, and reads, as 0.00.
@@ -93,11 +99,20 @@ export function AnimatedNumbers({ number, fontStyle, animationDuration = DEFAULT
       <View style={[styles.row, { height: height || undefined, opacity: height ? 1 : 0 }]}>
         {digits.map(({ key, digit }) =>
           digit === '.' ? (
-            <Text key={key} style={[fontStyle, { height: height || undefined, lineHeight: height || undefined }]}>
+            <Text
+              key={key}
+              style={[fontStyle, { height: height || undefined, lineHeight: height || undefined }]}
+            >
               .
             </Text>
           ) : (
-            <RollingDigit key={key} digit={digit} height={height} fontStyle={fontStyle} duration={animationDuration} />
+            <RollingDigit
+              key={key}
+              digit={digit}
+              height={height}
+              fontStyle={fontStyle}
+              duration={animationDuration}
+            />
           ),
         )}
       </View>

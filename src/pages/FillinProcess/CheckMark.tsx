@@ -35,7 +35,10 @@ export function CheckMark({ checked, size = 26, onRunEnd }: CheckMarkProps) {
     return () => run.stop();
   }, [checked, progress]);
 
-  const fill = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.white, colors.lightGreen] });
+  const fill = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.white, colors.lightGreen],
+  });
   return (
     <View
       accessible={false}
@@ -45,7 +48,13 @@ export function CheckMark({ checked, size = 26, onRunEnd }: CheckMarkProps) {
       <Animated.View
         style={[
           styles.circle,
-          { width: size, height: size, borderRadius: size / 2, borderColor: colors.gray30, backgroundColor: fill },
+          {
+            width: size,
+            height: size,
+            borderRadius: size / 2,
+            borderColor: colors.gray30,
+            backgroundColor: fill,
+          },
         ]}
       >
         <Animated.View style={{ opacity: progress, transform: [{ scale: progress }] }}>

@@ -6,11 +6,16 @@ function answerConfig(outcome: 'ok' | 'fail', discountPrice = 100) {
   ConfigStore.getConfig.apiCall = jest.fn(() =>
     outcome === 'ok'
       ? Promise.resolve({ status: 200, data: { data: { discountPrice } } } as never)
-      : Promise.reject(Object.assign(new Error('offline'), { response: { status: 500, data: {} } })),
+      : Promise.reject(
+          Object.assign(new Error('offline'), { response: { status: 500, data: {} } }),
+        ),
   );
 }
 
-async function show(customerBalance: number | undefined, availableDiscounts?: { fuelName: string; discount: number }[]) {
+async function show(
+  customerBalance: number | undefined,
+  availableDiscounts?: { fuelName: string; discount: number }[],
+) {
   const sendFillinRequest = jest.fn();
   await renderWithProviders(
     <DiscountInfoView context={{ customerBalance, availableDiscounts, sendFillinRequest }} />,

@@ -18,7 +18,11 @@ export interface DiscountInfoContext {
 const BAR_WIDTH = 300;
 
 /** The station's discounts and the offer to spend points ("gotas") on one; "Continuar" reserves the pump. */
-export const DiscountInfoView = observer(function DiscountInfoView({ context }: { context: DiscountInfoContext }) {
+export const DiscountInfoView = observer(function DiscountInfoView({
+  context,
+}: {
+  context: DiscountInfoContext;
+}) {
   const { colors } = useTheme();
   const [loading, setLoading] = useState(true);
   const [discountPrice, setDiscountPrice] = useState<number | undefined>(undefined);
@@ -108,14 +112,22 @@ export const DiscountInfoView = observer(function DiscountInfoView({ context }: 
             </View>
             <Text style={[styles.almostTitle, { color: colors.gray80 }]}>Você está quase lá!</Text>
             <Text style={[styles.missing, { color: colors.gray70 }]}>
-              Faltam <Text style={[styles.missingNumber, { color: colors.green }]}>{discountPrice - balance}</Text>{' '}
+              Faltam{' '}
+              <Text style={[styles.missingNumber, { color: colors.green }]}>
+                {discountPrice - balance}
+              </Text>{' '}
               gotas para conseguir um desconto.
             </Text>
           </View>
         ) : null
       ) : null}
 
-      <Button label="Continuar" width="70%" disabled={loading} onPress={() => context.sendFillinRequest(useDiscount)} />
+      <Button
+        label="Continuar"
+        width="70%"
+        disabled={loading}
+        onPress={() => context.sendFillinRequest(useDiscount)}
+      />
     </View>
   );
 });

@@ -21,9 +21,17 @@ export function FadingStatusText({ text, style }: { text: string; style?: StyleP
   useEffect(() => {
     if (fading.current || requested.current === shown) return;
     fading.current = true;
-    Animated.timing(opacity, { toValue: 0, duration: STATUS_FADE_MS, useNativeDriver: false }).start(() => {
+    Animated.timing(opacity, {
+      toValue: 0,
+      duration: STATUS_FADE_MS,
+      useNativeDriver: false,
+    }).start(() => {
       setShown(requested.current);
-      Animated.timing(opacity, { toValue: 1, duration: STATUS_FADE_MS, useNativeDriver: false }).start(() => {
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: STATUS_FADE_MS,
+        useNativeDriver: false,
+      }).start(() => {
         fading.current = false;
         // A request that came during the fade gets a fade of its own.
         setFadesDone((n) => n + 1);
@@ -32,7 +40,11 @@ export function FadingStatusText({ text, style }: { text: string; style?: StyleP
   }, [text, shown, fadesDone, opacity]);
 
   return (
-    <Animated.Text accessibilityRole="header" style={[styles.text, style, { opacity }]} testID="status-text">
+    <Animated.Text
+      accessibilityRole="header"
+      style={[styles.text, style, { opacity }]}
+      testID="status-text"
+    >
       {shown}
     </Animated.Text>
   );

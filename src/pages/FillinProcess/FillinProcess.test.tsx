@@ -44,7 +44,11 @@ beforeEach(async () => {
     Promise.resolve({ status: 200, data: { data: { discountPrice: 100 } } } as never),
   );
   server = await startPumpServer();
-  mockChannel = createSocketChannel({ url: server.url, readToken: async () => null, io: { transports: ['websocket'] } });
+  mockChannel = createSocketChannel({
+    url: server.url,
+    readToken: async () => null,
+    io: { transports: ['websocket'] },
+  });
   await waitFor(() => expect(mockChannel.socket.connected).toBe(true));
 });
 
@@ -62,11 +66,20 @@ function Home() {
 function Details({ route }: { route: { params: { fillInInfo: unknown } } }) {
   return <Text>{'Recibo ' + JSON.stringify(route.params.fillInInfo)}</Text>;
 }
-function GetFuelInfo({ navigation }: { navigation: { navigate: (name: string, params: object) => void } }) {
+function GetFuelInfo({
+  navigation,
+}: {
+  navigation: { navigate: (name: string, params: object) => void };
+}) {
   return (
     <Text
       onPress={() =>
-        navigation.navigate('FillinProcess', { code: CODE, vehicleId: 3, odometer: '999', position: null })
+        navigation.navigate('FillinProcess', {
+          code: CODE,
+          vehicleId: 3,
+          odometer: '999',
+          position: null,
+        })
       }
     >
       Selecione o veículo
@@ -108,7 +121,11 @@ async function openFillin() {
     </Tabs.Navigator>,
   );
   await fireEvent.press(screen.getByText('Selecione o veículo'));
-  expect(await server.next('initialInfo')).toEqual({ code: CODE, customerId: CUSTOMER, position: null });
+  expect(await server.next('initialInfo')).toEqual({
+    code: CODE,
+    customerId: CUSTOMER,
+    position: null,
+  });
 }
 
 function status(message: object) {
@@ -124,7 +141,11 @@ describe('the fill-in screen', () => {
     expect(await screen.findByText('Obter desconto por 100 gotas')).toBeTruthy();
     expect(await screen.findByText('Veja os descontos disponíveis nesse posto')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Continuar'));
-    expect(await server.next('reserveFillIn')).toMatchObject({ useDiscount: true, odometer: '999', vehicleId: 3 });
+    expect(await server.next('reserveFillIn')).toMatchObject({
+      useDiscount: true,
+      odometer: '999',
+      vehicleId: 3,
+    });
 
     status({ status: 'pendingReserve', fillInInfo: { reserveId: 'r1' } });
     expect(await screen.findByText('Reservando lado da bomba...')).toBeTruthy();
@@ -138,27 +159,43 @@ describe('the fill-in screen', () => {
     await waitFor(() => expect(screen.getAllByLabelText('0.00')).toHaveLength(2));
     expect(screen.getByTestId('pump-price').props.children).toBe('');
 
-    status({ status: 'delivering', fillInInfo: { price: 5.799, volume: 1.5, value: 8.7, fuelName: 'GASOLINA COMUM' } });
+    status({
+      status: 'delivering',
+      fillInInfo: { price: 5.799, volume: 1.5, value: 8.7, fuelName: 'GASOLINA COMUM' },
+    });
     await waitFor(() => expect(screen.getByLabelText('8.70')).toBeTruthy());
     expect(screen.getByLabelText('1.500')).toBeTruthy();
     expect(screen.getByText('5.799')).toBeTruthy();
     expect(screen.getByText('Combustível Gasolina Comum')).toBeTruthy();
 
-    const fillInInfo = { fillin: { id: 9, pricePerLiter: 5.799, amount: 8.622, value: 50 }, fuelName: 'GASOLINA', points: 5 };
+    const fillInInfo = {
+      fillin: { id: 9, pricePerLiter: 5.799, amount: 8.622, value: 50 },
+      fuelName: 'GASOLINA',
+      points: 5,
+    };
     status({ status: 'finished', fillInInfo });
     expect(await screen.findByText('Recibo ' + JSON.stringify(fillInInfo))).toBeTruthy();
     await waitFor(() => expect(mockChannel.socket.listeners(PUMP)).toHaveLength(0));
     expect(mockChannel.socket.listeners(REPLY)).toHaveLength(0);
-    expect(mockKeepAwake.deactivate).toHaveBeenCalledWith(mockKeepAwake.activate.mock.calls.at(-1)?.[0]);
+    expect(mockKeepAwake.deactivate).toHaveBeenCalledWith(
+      mockKeepAwake.activate.mock.calls.at(-1)?.[0],
+    );
   });
 
   it.each([
-    ['an error reply', () => server.send(REPLY, { error: 'Código de bomba não encontrado' }), 'Código de bomba não encontrado'],
+    [
+      'an error reply',
+      () => server.send(REPLY, { error: 'Código de bomba não encontrado' }),
+      'Código de bomba não encontrado',
+    ],
     [
       'a pump error',
       () => {
         server.send(REPLY, { stationId: 1, fuelPointNumber: 1, customerBalance: 0 });
-        setTimeout(() => status({ status: 'error', fillInInfo: { message: 'Bomba indisponível' } }), 50);
+        setTimeout(
+          () => status({ status: 'error', fillInInfo: { message: 'Bomba indisponível' } }),
+          50,
+        );
       },
       'Bomba indisponível',
     ],
@@ -192,7 +229,14 @@ describe('the fill-in screen', () => {
       mockChannel.socket.listeners('/payment/5').length,
     ];
     const before = counts();
-    const opened = [before[0] + 1, before[1] + 1, before[2] + 1, before[3] + 1, before[4] + 1, before[5]];
+    const opened = [
+      before[0] + 1,
+      before[1] + 1,
+      before[2] + 1,
+      before[3] + 1,
+      before[4] + 1,
+      before[5],
+    ];
 
     await openFillin();
     server.send(REPLY, { stationId: 1, fuelPointNumber: 1, customerBalance: 150, discounts: [] });
@@ -231,8 +275,12 @@ describe('the fill-in screen', () => {
     mockChannel.socket.io.opts.reconnectionDelay = 300;
     mockChannel.socket.io.opts.reconnectionDelayMax = 300;
     server.dropTransports();
-    expect(await screen.findByText('Sua conexão está instável, tentando reconectar...')).toBeTruthy();
+    expect(
+      await screen.findByText('Sua conexão está instável, tentando reconectar...'),
+    ).toBeTruthy();
     expect(await server.next('reconnection')).toEqual({});
-    await waitFor(() => expect(screen.queryByText('Sua conexão está instável, tentando reconectar...')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Sua conexão está instável, tentando reconectar...')).toBeNull(),
+    );
   });
 });

@@ -77,9 +77,14 @@ export const FillinProcess = observer(function FillinProcess({ navigation, route
         {session ? (
           <>
             <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-              <FadingStatusText text={session.statusText} style={[styles.status, { color: colors.gray90 }]} />
+              <FadingStatusText
+                text={session.statusText}
+                style={[styles.status, { color: colors.gray90 }]}
+              />
               <StepView session={session} />
-              {session.authAnimationShown ? <AuthorizationAnimation runs={session.authAnimationRuns} /> : null}
+              {session.authAnimationShown ? (
+                <AuthorizationAnimation runs={session.authAnimationRuns} />
+              ) : null}
             </ScrollView>
             <ConnectionWarningSheet warning={focused ? session.connectionWarning : undefined} />
             <SuccessModal

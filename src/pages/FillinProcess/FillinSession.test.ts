@@ -134,9 +134,20 @@ describe('the fill-in, message by message', () => {
     await pump(session, 'waiting');
     expect(session.authAnimationShown).toBe(false);
 
-    await pump(session, 'delivering', { price: 5.799, volume: 1.5, value: 8.7, fuelName: 'GASOLINA', attendantName: 'ana' });
+    await pump(session, 'delivering', {
+      price: 5.799,
+      volume: 1.5,
+      value: 8.7,
+      fuelName: 'GASOLINA',
+      attendantName: 'ana',
+    });
     expect(session.stepView).toBe('pump');
-    expect([session.value, session.amount, session.pricePerLiter, session.attendant]).toEqual([8.7, 1.5, 5.799, 'ana']);
+    expect([session.value, session.amount, session.pricePerLiter, session.attendant]).toEqual([
+      8.7,
+      1.5,
+      5.799,
+      'ana',
+    ]);
 
     const finishedInfo = {
       fillin: { id: 88, pricePerLiter: 5.799, amount: 8.622, value: 50, oldPricePerLiter: 5.899 },
@@ -159,7 +170,12 @@ describe('the fill-in, message by message', () => {
   });
 
   it.each([
-    ['reserved without hoses gives an empty fuel list', 'reserved', undefined, (s: FillinSession) => expect(s.hoses).toEqual([])],
+    [
+      'reserved without hoses gives an empty fuel list',
+      'reserved',
+      undefined,
+      (s: FillinSession) => expect(s.hoses).toEqual([]),
+    ],
     [
       'an unknown status is stored but changes neither the text nor the view',
       'paused',
@@ -198,7 +214,12 @@ describe('the fill-in, message by message', () => {
   it('keeps an attendant named before when a delivering message has none', async () => {
     const { session } = newSession();
     await openAtPump(session);
-    await pump(session, 'delivering', { price: 5, volume: 1, value: 5, attendantName: 'JOSE SILVA' });
+    await pump(session, 'delivering', {
+      price: 5,
+      volume: 1,
+      value: 5,
+      attendantName: 'JOSE SILVA',
+    });
     await pump(session, 'delivering', { price: 5, volume: 2, value: 10, attendantName: '' });
     await pump(session, 'delivering', { price: 5, volume: 3, value: 15 });
     expect([session.attendant, session.value, session.amount]).toEqual(['JOSE SILVA', 15, 3]);
@@ -284,7 +305,10 @@ describe('connection trouble', () => {
     await pump(session, 'pendingReserve', { reserveId: 'r-9' });
 
     const warnings: (string | undefined)[] = [];
-    const stop = reaction(() => session.connectionWarning, (warning) => warnings.push(warning));
+    const stop = reaction(
+      () => session.connectionWarning,
+      (warning) => warnings.push(warning),
+    );
     server.dropTransports();
     expect(await server.next('reconnection')).toEqual({ reserveId: 'r-9' });
     stop();

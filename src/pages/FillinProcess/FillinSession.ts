@@ -9,7 +9,10 @@ import type { SocketChannelType } from '../../services/socketChannelFactory';
 type Listener = (...payload: any[]) => void;
 
 /** What the session needs of the realtime channel (the app's `SocketChannel`). */
-export type FillinChannel = Pick<SocketChannelType, 'on' | 'emit' | 'subscribe' | 'removeListenersOnArray' | 'socket'>;
+export type FillinChannel = Pick<
+  SocketChannelType,
+  'on' | 'emit' | 'subscribe' | 'removeListenersOnArray' | 'socket'
+>;
 
 export type LimitType = '$' | 'V' | 'X';
 
@@ -23,13 +26,19 @@ export type DiscountRecord = { fuelName?: string; discount?: number };
 
 /** The `fillInInfo` of a `finished` message, handed to the receipt as it came. */
 export type FinishedFillInInfo = Record<string, unknown> & {
-  fillin?: { pricePerLiter?: number; amount?: number; value?: number | string } & Record<string, unknown>;
+  fillin?: { pricePerLiter?: number; amount?: number; value?: number | string } & Record<
+    string,
+    unknown
+  >;
   fuelName?: string;
   attendantName?: string;
   points?: number;
 };
 
-export type PositionRecord = { coords: { latitude: number; longitude: number } } & Record<string, unknown>;
+export type PositionRecord = { coords: { latitude: number; longitude: number } } & Record<
+  string,
+  unknown
+>;
 
 export interface FillinSessionOptions {
   code: string;
@@ -111,13 +120,20 @@ export class FillinSession {
 
   constructor(options: FillinSessionOptions) {
     this.options = options;
-    makeAutoObservable<FillinSession, 'options' | 'ownedNames' | 'unsubscribers' | 'released' | 'ended'>(this, {
-      options: false,
-      ownedNames: false,
-      unsubscribers: false,
-      released: false,
-      ended: false,
-    }, { autoBind: true });
+    makeAutoObservable<
+      FillinSession,
+      'options' | 'ownedNames' | 'unsubscribers' | 'released' | 'ended'
+    >(
+      this,
+      {
+        options: false,
+        ownedNames: false,
+        unsubscribers: false,
+        released: false,
+        ended: false,
+      },
+      { autoBind: true },
+    );
   }
 
   /** Opening the screen: keep-awake on, connection listeners, then "initialInfo". */
@@ -128,12 +144,18 @@ export class FillinSession {
 
     const onReconnect = () => this.handleReconnect();
     channel.socket.io.on('reconnect', onReconnect);
-    this.unsubscribers.push({ name: 'reconnect', off: () => channel.socket.io.off('reconnect', onReconnect) });
+    this.unsubscribers.push({
+      name: 'reconnect',
+      off: () => channel.socket.io.off('reconnect', onReconnect),
+    });
     this.unsubscribers.push({
       name: 'disconnect',
       off: channel.subscribe('disconnect', (reason: unknown) => this.handleDisconnect(reason)),
     });
-    this.unsubscribers.push({ name: 'error', off: channel.subscribe('error', () => this.handleChannelError()) });
+    this.unsubscribers.push({
+      name: 'error',
+      off: channel.subscribe('error', () => this.handleChannelError()),
+    });
 
     const customerId = await this.options.readCustomerId();
     if (this.released) return;
@@ -244,8 +266,11 @@ export class FillinSession {
     }
     this.stationId = reply.stationId;
     this.fuelPointNumber = reply.fuelPointNumber;
-    this.customerBalance = typeof reply.customerBalance === 'number' ? reply.customerBalance : undefined;
-    this.availableDiscounts = Array.isArray(reply.discounts) ? (reply.discounts as DiscountRecord[]) : undefined;
+    this.customerBalance =
+      typeof reply.customerBalance === 'number' ? reply.customerBalance : undefined;
+    this.availableDiscounts = Array.isArray(reply.discounts)
+      ? (reply.discounts as DiscountRecord[])
+      : undefined;
     this.status = 'discountInfo';
     this.requestStatusText(STATUS_TEXTS.discountInfo);
   }

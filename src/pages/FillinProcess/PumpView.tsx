@@ -37,14 +37,22 @@ export const PumpView = observer(function PumpView({ context }: { context: PumpV
     );
   }, [slide, figures]);
 
-  const big = { fontFamily: fonts.digital, fontSize: 50, color: colors.gray90, textAlign: 'right' as const };
+  const big = {
+    fontFamily: fonts.digital,
+    fontSize: 50,
+    color: colors.gray90,
+    textAlign: 'right' as const,
+  };
   const price =
     typeof context.pricePerLiter === 'number' && Number.isFinite(context.pricePerLiter)
       ? context.pricePerLiter.toFixed(3)
       : '';
 
   return (
-    <Animated.View style={[styles.panelWrap, { transform: [{ translateY: slide }] }]} testID="pump-view">
+    <Animated.View
+      style={[styles.panelWrap, { transform: [{ translateY: slide }] }]}
+      testID="pump-view"
+    >
       <LinearGradient
         colors={['rgba(248, 198, 2, 0.1)', 'rgba(82, 177, 36, 0.25)']}
         style={styles.panel}
@@ -64,7 +72,10 @@ export const PumpView = observer(function PumpView({ context }: { context: PumpV
           </View>
           <View style={styles.row}>
             <Text style={styles.label}>Preço por litro</Text>
-            <Text testID="pump-price" style={{ fontFamily: fonts.digital, fontSize: 30, color: colors.gray90 }}>
+            <Text
+              testID="pump-price"
+              style={{ fontFamily: fonts.digital, fontSize: 30, color: colors.gray90 }}
+            >
               {price}
             </Text>
           </View>
@@ -72,7 +83,13 @@ export const PumpView = observer(function PumpView({ context }: { context: PumpV
         <Animated.View style={{ opacity: figures }}>
           {context.attendant ? (
             <View style={styles.infoRow}>
-              <LottieView source={attendantAnimation} autoPlay loop style={styles.animation} webStyle={webAnimation} />
+              <LottieView
+                source={attendantAnimation}
+                autoPlay
+                loop
+                style={styles.animation}
+                webStyle={webAnimation}
+              />
               <Text style={[styles.info, { color: colors.gray80 }]}>
                 <Text style={styles.bold}>Frentista </Text>
                 {capitalizeFirstLetterOfEachWord(context.attendant)}
@@ -80,7 +97,13 @@ export const PumpView = observer(function PumpView({ context }: { context: PumpV
             </View>
           ) : null}
           <View style={styles.infoRow}>
-            <LottieView source={fuelAnimation} autoPlay loop style={styles.animation} webStyle={webAnimation} />
+            <LottieView
+              source={fuelAnimation}
+              autoPlay
+              loop
+              style={styles.animation}
+              webStyle={webAnimation}
+            />
             <Text style={[styles.info, { color: colors.gray80 }]}>
               <Text style={styles.bold}>Combustível </Text>
               {capitalizeFirstLetterOfEachWord(context.fuelName ?? '')}

@@ -2,7 +2,12 @@ import { makeAutoObservable } from 'mobx';
 
 import { act, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
 import type { HoseRecord, LimitType } from './FillinSession';
-import { formatAmount, parseAmount, SelectFuelAndLimit, type SelectFuelAndLimitContext } from './SelectFuelAndLimit';
+import {
+  formatAmount,
+  parseAmount,
+  SelectFuelAndLimit,
+  type SelectFuelAndLimitContext,
+} from './SelectFuelAndLimit';
 
 const hoses: HoseRecord[] = [
   { hoseNumber: 1, price: 5.899, fuel: { fuelType: 'GC', name: 'Gasolina Comum' } },

@@ -57,13 +57,19 @@ export function canAuthorize(
 ): boolean {
   if (!selectedHose || selectedFuelType === undefined) return false;
   if (limitType === 'X') return true;
-  return (limitType === '$' || limitType === 'V') && typeof limitValue === 'number' && limitValue > 0;
+  return (
+    (limitType === '$' || limitType === 'V') && typeof limitValue === 'number' && limitValue > 0
+  );
 }
 
 function useFade(visible: boolean) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const run = Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: FADE_MS, useNativeDriver: false });
+    const run = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    });
     run.start();
     return () => run.stop();
   }, [visible, opacity]);
@@ -86,13 +92,24 @@ export function CollapsibleHeader({
   const { colors } = useTheme();
   const action = collapsed ? (filled ? 'Trocar' : 'Selecione') : 'Ocultar';
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.header}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={styles.header}
+    >
       <View style={styles.headerText}>
         <Text style={[styles.headerTitle, { color: colors.gray90 }]}>{title}</Text>
-        {subtitle ? <Text style={[styles.headerSubtitle, { color: colors.gray70 }]}>{subtitle}</Text> : null}
+        {subtitle ? (
+          <Text style={[styles.headerSubtitle, { color: colors.gray70 }]}>{subtitle}</Text>
+        ) : null}
       </View>
       <Text style={[styles.headerAction, { color: colors.lightGreen }]}>{action}</Text>
-      <Feather name={collapsed ? 'chevron-down' : 'chevron-up'} size={15} color={colors.lightGreen} />
+      <Feather
+        name={collapsed ? 'chevron-down' : 'chevron-up'}
+        size={15}
+        color={colors.lightGreen}
+      />
     </Pressable>
   );
 }
@@ -123,7 +140,9 @@ export function CollapsibleItem<T>({
     >
       <View style={styles.itemText}>
         <Text style={[styles.itemLabel, { color: colors.gray90 }]}>{label}</Text>
-        {subtitle ? <Text style={[styles.itemSubtitle, { color: colors.gray70 }]}>{subtitle}</Text> : null}
+        {subtitle ? (
+          <Text style={[styles.itemSubtitle, { color: colors.gray70 }]}>{subtitle}</Text>
+        ) : null}
       </View>
       <CheckMark checked={selected} onRunEnd={onCollapse} />
     </Pressable>
@@ -145,7 +164,10 @@ function Collapsible({ collapsed, children }: { collapsed: boolean; children: Re
     return () => run.stop();
   }, [collapsed, contentHeight, height]);
   return (
-    <Animated.View style={{ height, overflow: 'hidden' }} pointerEvents={collapsed ? 'none' : 'auto'}>
+    <Animated.View
+      style={{ height, overflow: 'hidden' }}
+      pointerEvents={collapsed ? 'none' : 'auto'}
+    >
       <View
         style={styles.collapsibleContent}
         onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
@@ -189,7 +211,8 @@ export const SelectFuelAndLimit = observer(function SelectFuelAndLimit({
   const collapseFuel = useCallback(() => {
     setFuelCollapsed(true);
     const { selectedFuelType: fuelType, limitType } = latest.current;
-    if (fuelType !== undefined && limitType === undefined) later(SECTION_MS, () => setLimitCollapsed(false));
+    if (fuelType !== undefined && limitType === undefined)
+      later(SECTION_MS, () => setLimitCollapsed(false));
   }, [later]);
   const collapseLimit = useCallback(() => setLimitCollapsed(true), []);
 
@@ -237,7 +260,11 @@ export const SelectFuelAndLimit = observer(function SelectFuelAndLimit({
       <View style={[styles.section, { backgroundColor: colors.gray5 }]}>
         <CollapsibleHeader
           title={
-            limitFilled ? (limitType === 'X' ? 'Encher o tanque' : `Limite por: ${limitLabel}`) : 'Escolher limite'
+            limitFilled
+              ? limitType === 'X'
+                ? 'Encher o tanque'
+                : `Limite por: ${limitLabel}`
+              : 'Escolher limite'
           }
           collapsed={limitCollapsed}
           filled={limitFilled}
@@ -266,7 +293,9 @@ export const SelectFuelAndLimit = observer(function SelectFuelAndLimit({
           Digite o {limitType === 'V' ? 'volume' : 'valor'}
         </Text>
         <View style={styles.amountRow}>
-          {limitType === '$' ? <Text style={[styles.amountPrefix, { color: colors.gray90 }]}>R$ </Text> : null}
+          {limitType === '$' ? (
+            <Text style={[styles.amountPrefix, { color: colors.gray90 }]}>R$ </Text>
+          ) : null}
           <TextInput
             accessibilityLabel="Quantidade"
             keyboardType="numeric"
@@ -282,7 +311,9 @@ export const SelectFuelAndLimit = observer(function SelectFuelAndLimit({
               key={step}
               accessibilityRole="button"
               accessibilityLabel={`+${step}`}
-              onPress={() => context.setLimitValue(Math.round(((limitValue ?? 0) + step) * 100) / 100)}
+              onPress={() =>
+                context.setLimitValue(Math.round(((limitValue ?? 0) + step) * 100) / 100)
+              }
               style={[styles.quick, { backgroundColor: colors.lightGreen }]}
             >
               <Text style={[styles.quickText, { color: colors.white }]}>+{step}</Text>
@@ -298,7 +329,12 @@ export const SelectFuelAndLimit = observer(function SelectFuelAndLimit({
         importantForAccessibility={authorizeShown ? 'auto' : 'no-hide-descendants'}
         testID="authorize-block"
       >
-        <Button label="Autorizar" width="70%" disabled={!authorizeShown} onPress={context.authorize} />
+        <Button
+          label="Autorizar"
+          width="70%"
+          disabled={!authorizeShown}
+          onPress={context.authorize}
+        />
       </Animated.View>
     </View>
   );
@@ -307,12 +343,24 @@ export const SelectFuelAndLimit = observer(function SelectFuelAndLimit({
 const styles = StyleSheet.create({
   container: { width: '100%', paddingHorizontal: 16, marginTop: 16 },
   section: { borderRadius: 8, marginBottom: 12, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
   headerText: { flex: 1 },
   headerTitle: { fontSize: 16, fontWeight: 'bold' },
   headerSubtitle: { fontSize: 14, marginTop: 2 },
   headerAction: { fontSize: 12, marginRight: 4 },
-  collapsibleContent: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 10, paddingBottom: 10 },
+  collapsibleContent: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingHorizontal: 10,
+    paddingBottom: 10,
+  },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -327,9 +375,21 @@ const styles = StyleSheet.create({
   amountTitle: { fontSize: 16, fontWeight: 'bold' },
   amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 6 },
   amountPrefix: { fontSize: 28 },
-  amountInput: { fontSize: 28, width: 180, textAlign: 'center', borderBottomWidth: 1, paddingVertical: 4 },
+  amountInput: {
+    fontSize: 28,
+    width: 180,
+    textAlign: 'center',
+    borderBottomWidth: 1,
+    paddingVertical: 4,
+  },
   quickRow: { flexDirection: 'row', marginTop: 14, columnGap: 16 },
-  quick: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  quick: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   quickText: { fontSize: 16, fontWeight: 'bold' },
   authorize: { alignItems: 'center', marginTop: 20 },
 });

@@ -17,7 +17,10 @@ async function renderRecovery() {
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator>
         <Stack.Screen name="ForgotPasswordCpf" component={ForgotPasswordCpf} />
-        <Stack.Screen name="ForgotPasswordVerificationCode" component={ForgotPasswordVerificationCode} />
+        <Stack.Screen
+          name="ForgotPasswordVerificationCode"
+          component={ForgotPasswordVerificationCode}
+        />
       </Stack.Navigator>
     </NavigationContainer>,
     { navigation: false },
@@ -38,7 +41,9 @@ describe('password recovery, CPF step', () => {
 
   beforeEach(() => {
     jest.useFakeTimers();
-    sendMsg = jest.fn(() => Promise.resolve({ status: 200, data: { id: 41, cellphone: '21' } } as never));
+    sendMsg = jest.fn(() =>
+      Promise.resolve({ status: 200, data: { id: 41, cellphone: '21' } } as never),
+    );
     LoginStore.forgotPasswordSendMsg.apiCall = sendMsg;
     // a fresh run: no CPF typed yet and no count-down started
     runInAction(() => {
@@ -56,7 +61,9 @@ describe('password recovery, CPF step', () => {
     await submitCpf('52998224725');
     expect(sendMsg).toHaveBeenCalledTimes(1);
     expect(sendMsg).toHaveBeenCalledWith({ cpf: '52998224725', recoveryMode: 'cellphone' });
-    expect(await screen.findByText('O código foi enviado via SMS para\no número de final XXXX-XX21.')).toBeTruthy();
+    expect(
+      await screen.findByText('O código foi enviado via SMS para\no número de final XXXX-XX21.'),
+    ).toBeTruthy();
     expect(await readCredential('idUser')).toBe('41');
     expect(await readCredential('authorization')).toBeNull();
 
@@ -94,12 +101,16 @@ describe('password recovery, CPF step', () => {
     expect(sendMsg).toHaveBeenLastCalledWith({ cpf: '52998224725', recoveryMode: 'whatsapp' });
     expect(screen.getByText('Enviar de novo em 60 segundos')).toBeTruthy();
     expect(LoginStore.recoveryMode).toBe('cellphone');
-    expect(screen.getByText('O código foi enviado via SMS para\no número de final XXXX-XX21.')).toBeTruthy();
+    expect(
+      screen.getByText('O código foi enviado via SMS para\no número de final XXXX-XX21.'),
+    ).toBeTruthy();
     jest.restoreAllMocks();
   });
 
   it('an unknown CPF shows "CPF não encontrado!" and stays on the step', async () => {
-    sendMsg.mockImplementation(() => Promise.reject({ response: { status: 404, data: { message: 'CPF não encontrado' } } }));
+    sendMsg.mockImplementation(() =>
+      Promise.reject({ response: { status: 404, data: { message: 'CPF não encontrado' } } }),
+    );
     await renderRecovery();
     await submitCpf('12345678909');
     expect(screen.getByText('CPF não encontrado!')).toBeTruthy();

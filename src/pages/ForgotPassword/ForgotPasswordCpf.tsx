@@ -21,7 +21,10 @@ export const ForgotPasswordCpf = observer(function ForgotPasswordCpf() {
   const navigation = useNavigation<NavigationProp<SignInStackParamList>>();
   const { colors } = useTheme();
   const [notFound, setNotFound] = useState(false);
-  const { control, handleSubmit } = useForm<{ cpf: string }>({ mode: 'onTouched', defaultValues: { cpf: '' } });
+  const { control, handleSubmit } = useForm<{ cpf: string }>({
+    mode: 'onTouched',
+    defaultValues: { cpf: '' },
+  });
   const { forgotPasswordSendMsg } = LoginStore;
 
   const submit = handleSubmit(async ({ cpf }) => {
@@ -45,7 +48,11 @@ export const ForgotPasswordCpf = observer(function ForgotPasswordCpf() {
   });
 
   return (
-    <BaseLayout title={'Digite o CPF da conta para\ncontinuar'} steps={RECOVERY_STEPS} currentStep={1}>
+    <BaseLayout
+      title={'Digite o CPF da conta para\ncontinuar'}
+      steps={RECOVERY_STEPS}
+      currentStep={1}
+    >
       <FormTextField
         control={control}
         name="cpf"

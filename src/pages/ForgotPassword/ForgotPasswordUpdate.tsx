@@ -26,7 +26,9 @@ export const ForgotPasswordUpdate = observer(function ForgotPasswordUpdate() {
   const { colors } = useTheme();
   const [outcome, setOutcome] = useState<'success' | 'failure' | null>(null);
   const confirmInput = useRef<TextInput | null>(null);
-  const { control, handleSubmit } = useForm<NewPasswordForm>({ mode: 'onTouched', defaultValues: { newPassword: '', confirmPassword: '' },
+  const { control, handleSubmit } = useForm<NewPasswordForm>({
+    mode: 'onTouched',
+    defaultValues: { newPassword: '', confirmPassword: '' },
   });
   const { forgotPasswordRecover } = LoginStore;
 
@@ -62,7 +64,9 @@ export const ForgotPasswordUpdate = observer(function ForgotPasswordUpdate() {
           confirmInput.current = input;
         }}
         onSubmitEditing={submit}
-        rules={{ validate: (value: string, form) => value === form.newPassword || PASSWORDS_DIFFER }}
+        rules={{
+          validate: (value: string, form) => value === form.newPassword || PASSWORDS_DIFFER,
+        }}
       />
       <Button
         label="Continuar"

@@ -22,7 +22,10 @@ export const ForgotPasswordVerificationCode = observer(function ForgotPasswordVe
   const [whatsapp] = useState(() => RemoteConfigService.getRemoteValue('whatsapp').asBoolean());
   const countdown = useResendCountdown(LoginStore);
   const { start, stop } = countdown;
-  const { control, handleSubmit } = useForm<{ code: string }>({ mode: 'onTouched', defaultValues: { code: '' } });
+  const { control, handleSubmit } = useForm<{ code: string }>({
+    mode: 'onTouched',
+    defaultValues: { code: '' },
+  });
 
   // Opening the step always starts a fresh count-down.
   useFocusEffect(

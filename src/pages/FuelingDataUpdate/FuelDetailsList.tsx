@@ -28,7 +28,11 @@ const numberOf = (value: unknown): number | null => {
   return Number.isFinite(n) && n !== 0 ? n : null;
 };
 
-const decimals = (value: unknown, places: number, wrap: (text: string) => string): string | undefined => {
+const decimals = (
+  value: unknown,
+  places: number,
+  wrap: (text: string) => string,
+): string | undefined => {
   const n = numberOf(value);
   return n === null ? undefined : wrap(n.toFixed(places).replace('.', ','));
 };
@@ -36,7 +40,15 @@ const decimals = (value: unknown, places: number, wrap: (text: string) => string
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** The rows of one fill-in: vehicle and odometer can be edited, the rest is read-only. */
-export function detailRows({ value, amount, odometer, station, vehicle, fuel, pricePerLiter }: Omit<FuelDetailsListProps, 'onAction'>) {
+export function detailRows({
+  value,
+  amount,
+  odometer,
+  station,
+  vehicle,
+  fuel,
+  pricePerLiter,
+}: Omit<FuelDetailsListProps, 'onAction'>) {
   const odometerNumber = numberOf(odometer);
   return {
     vehicle: vehicle?.nickname || 'Sem veículo',
@@ -63,7 +75,11 @@ export function FuelDetailsList({ onAction, ...record }: FuelDetailsListProps) {
       <Option label={rows.value} disabled noArrow />
       <Option label={rows.litres} disabled noArrow />
       <Option label={rows.price} disabled noArrow />
-      <Option label={rows.odometer} textAction="Editar" onActionClick={() => onAction('odometer')} />
+      <Option
+        label={rows.odometer}
+        textAction="Editar"
+        onActionClick={() => onAction('odometer')}
+      />
     </View>
   );
 }

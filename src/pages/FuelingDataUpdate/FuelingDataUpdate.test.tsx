@@ -15,17 +15,29 @@ const record = (id: number, odometer: number) => ({
   pricePerLiter: 5.634,
   odometer,
   fuel: { name: 'Gasolina Comum' },
-  station: { name: 'Posto Centro', street: 'Rua A', streetNumber: '10', neighbourhood: 'Sé', city: 'São Paulo', state: 'SP' },
+  station: {
+    name: 'Posto Centro',
+    street: 'Rua A',
+    streetNumber: '10',
+    neighbourhood: 'Sé',
+    city: 'São Paulo',
+    state: 'SP',
+  },
   vehicle: { id: 5, nickname: 'Gol prata', licensePlate: 'FQX4E21' },
 });
 
 const answer = (data: unknown) => ({ status: 200, data: { data } }) as never;
-const failure = () => Object.assign(new Error('500'), { response: { status: 500, data: { message: 'Erro interno' } } });
+const failure = () =>
+  Object.assign(new Error('500'), { response: { status: 500, data: { message: 'Erro interno' } } });
 
 async function open(fuelingId: number, onPress = jest.fn()) {
   await renderWithProviders(
     <Stack.Navigator>
-      <Stack.Screen name="FuelingDataUpdate" component={FuelingDataUpdate} initialParams={{ fuelingId, progress: false, onPress }} />
+      <Stack.Screen
+        name="FuelingDataUpdate"
+        component={FuelingDataUpdate}
+        initialParams={{ fuelingId, progress: false, onPress }}
+      />
     </Stack.Navigator>,
   );
   return onPress;
@@ -37,7 +49,9 @@ let edit: jest.SpyInstance;
 beforeEach(() => {
   FuelingStore.reset();
   VehicleStore.reset();
-  jest.spyOn(VehicleStore.getVehicles, 'apiCall').mockResolvedValue(answer([{ id: 5, nickname: 'Gol prata', licensePlate: 'FQX4E21' }]));
+  jest
+    .spyOn(VehicleStore.getVehicles, 'apiCall')
+    .mockResolvedValue(answer([{ id: 5, nickname: 'Gol prata', licensePlate: 'FQX4E21' }]));
   byId = jest.spyOn(FuelingStore.requestFuelingById, 'apiCall');
   edit = jest.spyOn(FuelingStore.editFueling, 'apiCall').mockResolvedValue(answer({}));
   // an earlier record left in the store by another screen
@@ -48,7 +62,9 @@ afterEach(() => jest.restoreAllMocks());
 describe('FuelingDataUpdate load guard', () => {
   it('shows the spinner, not the earlier record, while this record loads', async () => {
     let release!: () => void;
-    byId.mockImplementation(() => new Promise((resolve) => (release = () => resolve(answer(record(2, 15400))))));
+    byId.mockImplementation(
+      () => new Promise((resolve) => (release = () => resolve(answer(record(2, 15400))))),
+    );
     await open(2);
     expect(screen.getByTestId('fueling-loading')).toBeTruthy();
     expect(screen.queryByText('999 Km')).toBeNull();
@@ -96,7 +112,9 @@ describe('FuelingDataUpdate editing', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Confirmar')));
     expect(screen.getByText('15480 Km')).toBeTruthy();
 
-    await act(async () => fireEvent.press(screen.getByLabelText('Confirmo que as informações acima são verdadeiras')));
+    await act(async () =>
+      fireEvent.press(screen.getByLabelText('Confirmo que as informações acima são verdadeiras')),
+    );
     await act(async () => fireEvent.press(screen.getByText('Salvar')));
     expect(edit).toHaveBeenCalledWith(2, { odometer: 15480, vehicleId: 5 });
     expect(screen.getByText('Abastecimento salvo com sucesso!')).toBeTruthy();
@@ -106,9 +124,15 @@ describe('FuelingDataUpdate editing', () => {
 
   it('a refused save shows the backend message and keeps the values', async () => {
     byId.mockResolvedValue(answer(record(2, 15400)));
-    edit.mockRejectedValue(Object.assign(new Error('400'), { response: { status: 400, data: { message: 'Odômetro inválido' } } }));
+    edit.mockRejectedValue(
+      Object.assign(new Error('400'), {
+        response: { status: 400, data: { message: 'Odômetro inválido' } },
+      }),
+    );
     await open(2);
-    await act(async () => fireEvent.press(screen.getByLabelText('Confirmo que as informações acima são verdadeiras')));
+    await act(async () =>
+      fireEvent.press(screen.getByLabelText('Confirmo que as informações acima são verdadeiras')),
+    );
     await act(async () => fireEvent.press(screen.getByText('Salvar')));
     expect(screen.getByText('Odômetro inválido')).toBeTruthy();
     expect(screen.getByText('15400 Km')).toBeTruthy();

@@ -1,4 +1,10 @@
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -33,10 +39,14 @@ const odometerMask = { mask: '9999999' };
 /** The editor of one fill-in's vehicle and odometer (route `FuelingDataUpdate`). */
 export const FuelingDataUpdate = observer(function FuelingDataUpdate() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<{ FuelingDataUpdate: FuelingDataUpdateParams }, 'FuelingDataUpdate'>>();
+  const route =
+    useRoute<RouteProp<{ FuelingDataUpdate: FuelingDataUpdateParams }, 'FuelingDataUpdate'>>();
   const { colors } = useTheme();
   // Vehicle creation comes back with new params: the record and the way back are the first ones.
-  const [{ fuelingId, onPress }] = useState(() => ({ fuelingId: route.params?.fuelingId, onPress: route.params?.onPress }));
+  const [{ fuelingId, onPress }] = useState(() => ({
+    fuelingId: route.params?.fuelingId,
+    onPress: route.params?.onPress,
+  }));
   const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>('loading');
   const [confirmed, setConfirmed] = useState(false);
   const [dialog, setDialog] = useState<Dialog>(null);
@@ -73,7 +83,9 @@ export const FuelingDataUpdate = observer(function FuelingDataUpdate() {
         <Text style={[styles.errorText, { color: colors.gray70 }]}>
           Não foi possível carregar o abastecimento.
         </Text>
-        {fuelingId !== undefined ? <Button label="Tentar novamente" width="70%" onPress={() => void load()} /> : null}
+        {fuelingId !== undefined ? (
+          <Button label="Tentar novamente" width="70%" onPress={() => void load()} />
+        ) : null}
       </View>
     );
   }
@@ -88,7 +100,8 @@ export const FuelingDataUpdate = observer(function FuelingDataUpdate() {
 
   const record = FuelingStore.fueling;
   const saving = FuelingStore.editFueling.loading;
-  const odometer = record.odometer === null || record.odometer === undefined ? '' : String(record.odometer);
+  const odometer =
+    record.odometer === null || record.odometer === undefined ? '' : String(record.odometer);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.gray5 }]}>
@@ -180,7 +193,13 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 32 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, rowGap: 20 },
   errorText: { fontSize: 17, textAlign: 'center' },
-  confirm: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 24, columnGap: 12 },
+  confirm: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+    columnGap: 12,
+  },
   confirmText: { flex: 1, fontSize: 15 },
   save: { alignSelf: 'center' },
 });

@@ -30,8 +30,17 @@ function PickerSheet({ onClose, onFilter }: Omit<DateRangePickerProps, 'visible'
   const markColors = { color: colors.lightGreen, textColor: colors.white };
   return (
     <View style={[styles.backdrop, { backgroundColor: colors.simpleBackdrop }]}>
-      <View style={[styles.sheet, { backgroundColor: colors.white }]} accessibilityLabel="Escolha o período">
-        <Pressable accessibilityRole="button" accessibilityLabel="Fechar" hitSlop={10} onPress={onClose} style={styles.close}>
+      <View
+        style={[styles.sheet, { backgroundColor: colors.white }]}
+        accessibilityLabel="Escolha o período"
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Fechar"
+          hitSlop={10}
+          onPress={onClose}
+          style={styles.close}
+        >
           <Feather name="x" size={26} color={colors.gray80} />
         </Pressable>
         <Calendar

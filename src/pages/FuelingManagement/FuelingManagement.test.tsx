@@ -11,7 +11,14 @@ const Stack = createNativeStackNavigator();
 const gol = { id: 5, nickname: 'Gol prata', licensePlate: 'FQX4E21', ownerId: 1 };
 const onix = { id: 9, nickname: 'Onix', licensePlate: 'BRA2E19', ownerId: 77 };
 
-const fillin = (id: number, createdAt: string, vehicle: unknown, odometer: number, amount: number, value: number) => ({
+const fillin = (
+  id: number,
+  createdAt: string,
+  vehicle: unknown,
+  odometer: number,
+  amount: number,
+  value: number,
+) => ({
   id,
   createdAt,
   odometer,
@@ -48,7 +55,11 @@ afterEach(() => jest.restoreAllMocks());
 describe('FuelingManagement', () => {
   it('starts with the first vehicle and the last week; "Tudo" drops the period', async () => {
     await open([gol, onix], [fillin(1, '2026-03-02T10:00:00Z', gol, 15400, 40, 230)]);
-    expect(lastFilter()).toEqual({ vehicleId: 5, from: expect.any(String), to: expect.any(String) });
+    expect(lastFilter()).toEqual({
+      vehicleId: 5,
+      from: expect.any(String),
+      to: expect.any(String),
+    });
     expect(screen.getByText('Últimos 1 abastecimentos')).toBeTruthy();
     expect(screen.getByText('FQX-4E21')).toBeTruthy();
 
@@ -71,7 +82,12 @@ describe('FuelingManagement', () => {
     await act(async () => fireEvent.press(screen.getByText('Desempenho')));
     expect(lastFilter()).toMatchObject({ vehicleId: 9 });
     expect(screen.getByText('Desempenho dos últimos dias')).toBeTruthy();
-    expect(screen.getAllByTestId('metric-value').map((n) => n.props.children)).toEqual(['10.00', '410,50', '400', '40.00']);
+    expect(screen.getAllByTestId('metric-value').map((n) => n.props.children)).toEqual([
+      '10.00',
+      '410,50',
+      '400',
+      '40.00',
+    ]);
 
     await act(async () => fireEvent.press(screen.getByText('Limpar Filtros')));
     expect(lastFilter()).toMatchObject({ vehicleId: null });
@@ -89,7 +105,9 @@ describe('FuelingManagement', () => {
 
   it('a failed reload keeps the list shown', async () => {
     await open([gol], [fillin(1, '2026-03-02T10:00:00Z', gol, 15400, 40, 230)]);
-    fillins.mockRejectedValue(Object.assign(new Error('500'), { response: { status: 500, data: {} } }));
+    fillins.mockRejectedValue(
+      Object.assign(new Error('500'), { response: { status: 500, data: {} } }),
+    );
     await act(async () => fireEvent.press(screen.getByText('Tudo')));
     expect(screen.getByText('Últimos 1 abastecimentos')).toBeTruthy();
   });

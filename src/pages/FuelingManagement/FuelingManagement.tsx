@@ -1,10 +1,23 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Link, RoundTabs, SelectVehicleButton, Tabs, VehicleSelectorModal, useTheme } from '../../components';
+import {
+  Link,
+  RoundTabs,
+  SelectVehicleButton,
+  Tabs,
+  VehicleSelectorModal,
+  useTheme,
+} from '../../components';
 import { RefreshControl } from '../../components/RefreshControl';
 import { FuelingStore } from '../../stores/FuelingStore';
 import { VehicleStore, type Vehicle } from '../../stores/VehicleStore';
@@ -110,12 +123,24 @@ export const FuelingManagement = observer(function FuelingManagement() {
           <View style={styles.roundTabs}>
             <RoundTabs labels={['Histórico', 'Desempenho']} onChange={chooseContent} />
           </View>
-          <Link text="Limpar Filtros" onPress={clearFilters} style={[styles.clear, { color: colors.primary }]} />
+          <Link
+            text="Limpar Filtros"
+            onPress={clearFilters}
+            style={[styles.clear, { color: colors.primary }]}
+          />
         </View>
-        <SelectVehicleButton vehicleName={vehicle?.licensePlate ?? ''} onPress={() => setChooserOpen(true)} />
+        <SelectVehicleButton
+          vehicleName={vehicle?.licensePlate ?? ''}
+          onPress={() => setChooserOpen(true)}
+        />
         <View style={styles.periodRow}>
           <View style={styles.periodTabs}>
-            <Tabs labels={PERIOD_LABELS} selectedIndex={periodTab} onChange={choosePeriodTab} alternate />
+            <Tabs
+              labels={PERIOD_LABELS}
+              selectedIndex={periodTab}
+              onChange={choosePeriodTab}
+              alternate
+            />
           </View>
           <Pressable
             accessibilityRole="button"
@@ -123,7 +148,11 @@ export const FuelingManagement = observer(function FuelingManagement() {
             hitSlop={8}
             onPress={() => setPickerOpen(true)}
           >
-            <MaterialCommunityIcons name="calendar-month-outline" size={28} color={colors.primary} />
+            <MaterialCommunityIcons
+              name="calendar-month-outline"
+              size={28}
+              color={colors.primary}
+            />
           </Pressable>
         </View>
       </View>
@@ -147,7 +176,9 @@ export const FuelingManagement = observer(function FuelingManagement() {
           </>
         ) : (
           <>
-            <Text style={[styles.caption, { color: colors.gray60 }]}>{performanceCaption(periodTab)}</Text>
+            <Text style={[styles.caption, { color: colors.gray60 }]}>
+              {performanceCaption(periodTab)}
+            </Text>
             <MetricsCardList records={groups[0]?.records ?? []} />
           </>
         )}

@@ -15,7 +15,8 @@ export interface FuelingManagementCardProps {
   onPress: (id: Id) => void;
 }
 
-type Station = { name?: string; street?: string; streetNumber?: string | number } | null | undefined;
+type Station =
+  { name?: string; street?: string; streetNumber?: string | number } | null | undefined;
 
 /** A vehicle registered by someone else and shared with this customer. */
 export function isShared(ownerId: unknown, customerId: unknown): boolean {
@@ -32,7 +33,8 @@ export const FuelingManagementCard = observer(function FuelingManagementCard({
   const vehicle = record.vehicle as { ownerId?: Id | null } | null | undefined;
   const shared = isShared(vehicle?.ownerId, AccountStore.userPersonalData.id);
   const station = record.station as Station;
-  const fuel = (record.fuel as { name?: string } | undefined)?.name ?? record.fillInInfo?.fuelName ?? '';
+  const fuel =
+    (record.fuel as { name?: string } | undefined)?.name ?? record.fillInInfo?.fuelName ?? '';
   const createdAt = record.createdAt as string | undefined;
   return (
     <Pressable
@@ -52,10 +54,14 @@ export const FuelingManagementCard = observer(function FuelingManagementCard({
         </View>
       ) : null}
       <View style={[styles.row, styles.spread]}>
-        <Text style={[styles.small, { color: colors.gray60 }]}>{createdAt ? dateAndTime(createdAt) : ''}</Text>
+        <Text style={[styles.small, { color: colors.gray60 }]}>
+          {createdAt ? dateAndTime(createdAt) : ''}
+        </Text>
         <Text style={[styles.small, { color: colors.green }]}>Ver mais</Text>
       </View>
-      <Text style={[styles.when, { color: colors.gray80 }]}>{createdAt ? timeAgoWithWeekday(createdAt) : ''}</Text>
+      <Text style={[styles.when, { color: colors.gray80 }]}>
+        {createdAt ? timeAgoWithWeekday(createdAt) : ''}
+      </Text>
       <View style={styles.row}>
         <Text numberOfLines={1} style={[styles.detail, styles.fuel, { color: colors.gray70 }]}>
           {fuel}
@@ -63,7 +69,9 @@ export const FuelingManagementCard = observer(function FuelingManagementCard({
         <Text style={[styles.detail, styles.dot, { color: colors.gray40 }]}>●</Text>
         <Text style={[styles.detail, { color: colors.gray70 }]}>{`${record.amount ?? ''}L`}</Text>
         <Text style={[styles.detail, styles.dot, { color: colors.gray40 }]}>●</Text>
-        <Text style={[styles.detail, { color: colors.gray70 }]}>{formatReal(record.value ?? 0)}</Text>
+        <Text style={[styles.detail, { color: colors.gray70 }]}>
+          {formatReal(record.value ?? 0)}
+        </Text>
       </View>
       <View style={styles.row}>
         <MaterialIcons name="place" size={16} color={colors.primary} />

@@ -13,9 +13,17 @@ export interface MetricsCardProps {
 export function MetricsCard({ caption, value, unit }: MetricsCardProps) {
   const { colors, shadow } = useTheme();
   return (
-    <View style={[styles.card, shadow, { backgroundColor: colors.white }]} accessibilityLabel={`${caption} ${value} ${unit}`}>
+    <View
+      style={[styles.card, shadow, { backgroundColor: colors.white }]}
+      accessibilityLabel={`${caption} ${value} ${unit}`}
+    >
       <Text style={[styles.caption, { color: colors.gray80 }]}>{caption}</Text>
-      <Text style={[styles.value, { color: colors.gray80 }]} numberOfLines={1} adjustsFontSizeToFit testID="metric-value">
+      <Text
+        style={[styles.value, { color: colors.gray80 }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        testID="metric-value"
+      >
         {value}
       </Text>
       <Text style={[styles.unit, { color: colors.gray70 }]}>{unit}</Text>

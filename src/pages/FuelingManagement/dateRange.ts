@@ -17,7 +17,13 @@ export interface RangeState {
   marked: Record<string, DayMark>;
 }
 
-export const emptyRange: RangeState = { startChosen: false, endChosen: false, start: '', end: '', marked: {} };
+export const emptyRange: RangeState = {
+  startChosen: false,
+  endChosen: false,
+  start: '',
+  end: '',
+  marked: {},
+};
 
 export interface RangeColors {
   color: string;

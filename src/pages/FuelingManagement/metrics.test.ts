@@ -2,7 +2,8 @@ import { chosenPeriod, emptyRange, tapDay, type RangeState } from './dateRange';
 import { performanceMetrics } from './metrics';
 import { groupByVehicle, performanceCaption, periodOf, recordsFilter } from './records';
 
-const r = (odometer: unknown, amount: unknown, value: unknown) => ({ odometer, amount, value }) as never;
+const r = (odometer: unknown, amount: unknown, value: unknown) =>
+  ({ odometer, amount, value }) as never;
 
 describe('performance figures (records most recent first)', () => {
   it.each([
@@ -11,8 +12,16 @@ describe('performance figures (records most recent first)', () => {
       [r(15400, 40, 230.5), r(15000, 35, 199.99)],
       { distance: '400', litres: '40.00', average: '10.00', spent: '430,49' },
     ],
-    ['one fill-in only', [r(15000, 35.456, 200)], { distance: '-', litres: '35.46', average: ' - ', spent: '200,00' }],
-    ['same odometer twice', [r(15000, 40, 100), r(15000, 30, 90)], { distance: '-', litres: '40.00', average: ' - ', spent: '190,00' }],
+    [
+      'one fill-in only',
+      [r(15000, 35.456, 200)],
+      { distance: '-', litres: '35.46', average: ' - ', spent: '200,00' },
+    ],
+    [
+      'same odometer twice',
+      [r(15000, 40, 100), r(15000, 30, 90)],
+      { distance: '-', litres: '40.00', average: ' - ', spent: '190,00' },
+    ],
     [
       'three fill-ins: the oldest amount is left out of litres',
       [r(1500, 20, 100), r(1300, 30, 150), r(1000, 50, 250)],
@@ -23,8 +32,16 @@ describe('performance figures (records most recent first)', () => {
       [r('2100', '25.5', 'R$ 150,25'), r('2000', '10', '60')],
       { distance: '100', litres: '25.50', average: '3.92', spent: '210,25' },
     ],
-    ['missing odometer', [r(null, 20, 10), r(1000, 20, 10)], { distance: '-', litres: '20.00', average: ' - ', spent: '20,00' }],
-    ['no litres after the oldest', [r(1500, 0, 10), r(1000, 20, 10)], { distance: '500', litres: '0.00', average: ' - ', spent: '20,00' }],
+    [
+      'missing odometer',
+      [r(null, 20, 10), r(1000, 20, 10)],
+      { distance: '-', litres: '20.00', average: ' - ', spent: '20,00' },
+    ],
+    [
+      'no litres after the oldest',
+      [r(1500, 0, 10), r(1000, 20, 10)],
+      { distance: '500', litres: '0.00', average: ' - ', spent: '20,00' },
+    ],
   ])('%s', (_name, records, expected) => {
     expect(performanceMetrics(records)).toEqual(expected);
   });
@@ -36,13 +53,30 @@ describe('performance figures (records most recent first)', () => {
 
 describe('date picker rule', () => {
   const colors = { color: '#21BA95', textColor: '#FFFFFF' };
-  const tap = (days: string[]): RangeState => days.reduce((s, d) => tapDay(s, d, colors), emptyRange);
+  const tap = (days: string[]): RangeState =>
+    days.reduce((s, d) => tapDay(s, d, colors), emptyRange);
 
   it.each([
-    ['10th, 5th, 12th gives 5th to 12th', ['2026-03-10', '2026-03-05', '2026-03-12'], { from: '2026-03-05', to: '2026-03-12' }],
-    ['start then a later end', ['2026-03-01', '2026-03-03'], { from: '2026-03-01', to: '2026-03-03' }],
-    ['a complete choice then a tap starts over', ['2026-03-01', '2026-03-03', '2026-02-20'], { from: '2026-02-20', to: '2026-02-20' }],
-    ['the start tapped twice is one day', ['2026-03-04', '2026-03-04'], { from: '2026-03-04', to: '2026-03-04' }],
+    [
+      '10th, 5th, 12th gives 5th to 12th',
+      ['2026-03-10', '2026-03-05', '2026-03-12'],
+      { from: '2026-03-05', to: '2026-03-12' },
+    ],
+    [
+      'start then a later end',
+      ['2026-03-01', '2026-03-03'],
+      { from: '2026-03-01', to: '2026-03-03' },
+    ],
+    [
+      'a complete choice then a tap starts over',
+      ['2026-03-01', '2026-03-03', '2026-02-20'],
+      { from: '2026-02-20', to: '2026-02-20' },
+    ],
+    [
+      'the start tapped twice is one day',
+      ['2026-03-04', '2026-03-04'],
+      { from: '2026-03-04', to: '2026-03-04' },
+    ],
     ['across a month end', ['2026-01-30', '2026-02-02'], { from: '2026-01-30', to: '2026-02-02' }],
   ])('%s', (_name, days, period) => {
     expect(chosenPeriod(tap(days))).toEqual(period);
@@ -50,8 +84,17 @@ describe('date picker rule', () => {
 
   it('marks every day of the period, the first as start and the last as end', () => {
     const state = tap(['2026-01-30', '2026-02-02']);
-    expect(Object.keys(state.marked)).toEqual(['2026-01-30', '2026-01-31', '2026-02-01', '2026-02-02']);
-    expect(state.marked['2026-01-30']).toMatchObject({ startingDay: true, endingDay: false, ...colors });
+    expect(Object.keys(state.marked)).toEqual([
+      '2026-01-30',
+      '2026-01-31',
+      '2026-02-01',
+      '2026-02-02',
+    ]);
+    expect(state.marked['2026-01-30']).toMatchObject({
+      startingDay: true,
+      endingDay: false,
+      ...colors,
+    });
     expect(state.marked['2026-02-01']).toMatchObject({ startingDay: false, endingDay: false });
     expect(state.marked['2026-02-02']).toMatchObject({ startingDay: false, endingDay: true });
   });

@@ -38,7 +38,9 @@ export function performanceMetrics(records: MetricsRecord[]): Metrics | null {
 
   // The fuel put in at the oldest fill-in was burnt before the period's first reading.
   const litresValue =
-    n === 1 ? num(first.amount) : records.reduce((sum, r) => sum + num(r.amount), 0) - num(last.amount);
+    n === 1
+      ? num(first.amount)
+      : records.reduce((sum, r) => sum + num(r.amount), 0) - num(last.amount);
 
   const averageValue = n >= 2 ? distanceValue / litresValue : Number.NaN;
   const averageKnown = n >= 2 && Number.isFinite(averageValue) && averageValue !== 0;

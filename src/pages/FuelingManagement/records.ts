@@ -21,7 +21,10 @@ export function periodOf(tab: 0 | 1 | 2, today: dayjs.ConfigType = dayjs()): Per
 }
 
 /** The list operation's filter: `vehicleId` is always present (null for no vehicle). */
-export function recordsFilter(vehicleId: string | number | null | undefined, period: Period): Record<string, unknown> {
+export function recordsFilter(
+  vehicleId: string | number | null | undefined,
+  period: Period,
+): Record<string, unknown> {
   const filter: Record<string, unknown> = { vehicleId: vehicleId ?? null };
   if (period) {
     filter.from = period.from;

@@ -9,18 +9,34 @@ import { GasStations } from './GasStations';
 // The watcher is driven by hand: each call of `moveTo` is one watch update.
 let publish: (position: Position) => void = () => {};
 jest.mock('../../components/GeolocationWatcher', () => ({
-  GeolocationWatcher: ({ children, onWatchPosition }: { children: unknown; onWatchPosition: never }) => {
+  GeolocationWatcher: ({
+    children,
+    onWatchPosition,
+  }: {
+    children: unknown;
+    onWatchPosition: never;
+  }) => {
     publish = onWatchPosition;
     return children;
   },
 }));
 
 const here = { latitude: -23.55, longitude: -46.63 };
-const north = (metres: number) => ({ latitude: here.latitude + metres / 111195, longitude: here.longitude });
+const north = (metres: number) => ({
+  latitude: here.latitude + metres / 111195,
+  longitude: here.longitude,
+});
 const stations = [
   { id: 1, name: 'Posto Longe', street: 'Rua A', streetNumber: '10', ...north(5000) },
   { id: 2, name: 'Posto Perto', street: 'Rua B', streetNumber: null, ...north(800) },
-  { id: 3, name: 'Posto Sem Mapa', street: 'Rua C', streetNumber: '3', latitude: null, longitude: null },
+  {
+    id: 3,
+    name: 'Posto Sem Mapa',
+    street: 'Rua C',
+    streetNumber: '3',
+    latitude: null,
+    longitude: null,
+  },
 ];
 
 function CoordsMapProbe({ route }: { route: { params: { places: unknown[] } } }) {
@@ -38,7 +54,10 @@ async function openList() {
 }
 
 const cardOrder = () =>
-  screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => /^Posto /.test(l));
+  screen
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel)
+    .filter((l) => /^Posto /.test(l));
 
 beforeEach(() => FuelingStore.reset());
 
@@ -67,7 +86,9 @@ describe('GasStations', () => {
 
     await act(async () => fireEvent.press(screen.getByLabelText('Ver postos no mapa')));
     const places = JSON.parse(String(screen.getByTestId('places').props.children));
-    expect(places.map((p: { title: string; description: string }) => [p.title, p.description])).toEqual([
+    expect(
+      places.map((p: { title: string; description: string }) => [p.title, p.description]),
+    ).toEqual([
       ['Posto Longe', 'Rua A, 10'],
       ['Posto Perto', 'Rua B, '],
       ['Posto Sem Mapa', 'Rua C, 3'],
@@ -81,7 +102,9 @@ describe('GasStations', () => {
     await act(async () => {});
     expect(screen.getByLabelText('Ver postos no mapa')).toBeTruthy();
     expect(screen.getByText('Os postos estão ordenados por proximidade')).toBeTruthy();
-    expect(screen.getByText('Distância em linha reta. Para deslocamento, favor criar uma rota')).toBeTruthy();
+    expect(
+      screen.getByText('Distância em linha reta. Para deslocamento, favor criar uma rota'),
+    ).toBeTruthy();
     expect(cardOrder()).toEqual([]);
   });
 });

@@ -62,7 +62,8 @@ beforeEach(() => {
   watchers.length = 0;
   cameraParams.length = 0;
   VehicleStore.reset();
-  VehicleStore.getVehicles.apiCall = () => Promise.resolve({ status: 200, data: { data: cars } }) as never;
+  VehicleStore.getVehicles.apiCall = () =>
+    Promise.resolve({ status: 200, data: { data: cars } }) as never;
 });
 
 afterEach(() => jest.useRealTimers());
@@ -108,7 +109,8 @@ describe('GetFuelInfo', () => {
   });
 
   it('never proceeds without vehicles', async () => {
-    VehicleStore.getVehicles.apiCall = () => Promise.resolve({ status: 200, data: { data: [] } }) as never;
+    VehicleStore.getVehicles.apiCall = () =>
+      Promise.resolve({ status: 200, data: { data: [] } }) as never;
     await renderScreen();
     await give(here);
     await fireEvent.changeText(field(), '10');

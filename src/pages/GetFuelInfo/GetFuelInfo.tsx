@@ -11,7 +11,13 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, SelectVehicleButton, TextField, useTheme, VehicleSelectorModal } from '../../components';
+import {
+  Button,
+  SelectVehicleButton,
+  TextField,
+  useTheme,
+  VehicleSelectorModal,
+} from '../../components';
 import { GeolocationWatcher } from '../../components/GeolocationWatcher';
 import type { Position } from '../../platform/location';
 import { VehicleStore, vehiclesOf, type Vehicle, type VehicleId } from '../../stores/VehicleStore';
@@ -40,7 +46,8 @@ export const GetFuelInfo = observer(function GetFuelInfo() {
         if (!focused || !list) return;
         VehicleStore.assignVehiclesList(list);
         // The vehicle asked for (none when it is not in the list), or else the first one.
-        const chosen = wantedId === undefined ? list[0] : list.find((v) => String(v.id) === String(wantedId));
+        const chosen =
+          wantedId === undefined ? list[0] : list.find((v) => String(v.id) === String(wantedId));
         setVehicle(chosen ?? null);
       });
       return () => {
@@ -79,11 +86,16 @@ export const GetFuelInfo = observer(function GetFuelInfo() {
     >
       <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: colors.gray5 }]}>
         <View style={styles.content}>
-          <Text style={[styles.intro, text.title]}>Selecione o veículo e informe a quilometragem atual</Text>
+          <Text style={[styles.intro, text.title]}>
+            Selecione o veículo e informe a quilometragem atual
+          </Text>
           {VehicleStore.getVehicles.loading ? (
             <ActivityIndicator style={styles.spinner} size="large" color={colors.primary} />
           ) : (
-            <SelectVehicleButton vehicleName={vehicle?.licensePlate ?? ''} onPress={() => setChoosing(true)} />
+            <SelectVehicleButton
+              vehicleName={vehicle?.licensePlate ?? ''}
+              onPress={() => setChoosing(true)}
+            />
           )}
           <TextField
             label="Quilometragem"
@@ -100,7 +112,13 @@ export const GetFuelInfo = observer(function GetFuelInfo() {
             onSubmitEditing={proceed}
             style={styles.field}
           />
-          <Button label="Prosseguir" width="70%" disabled={!ready} onPress={proceed} style={styles.button} />
+          <Button
+            label="Prosseguir"
+            width="70%"
+            disabled={!ready}
+            onPress={proceed}
+            style={styles.button}
+          />
         </View>
         <VehicleSelectorModal
           visible={choosing}

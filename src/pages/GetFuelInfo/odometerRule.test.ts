@@ -1,7 +1,12 @@
 import type { Vehicle } from '../../stores/VehicleStore';
 import { canProceed, odometerError } from './odometerRule';
 
-const car = (odometer: Vehicle['odometer']): Vehicle => ({ id: 1, nickname: 'Gol', licensePlate: 'ABC1D23', odometer });
+const car = (odometer: Vehicle['odometer']): Vehicle => ({
+  id: 1,
+  nickname: 'Gol',
+  licensePlate: 'ABC1D23',
+  odometer,
+});
 
 describe('odometer rule', () => {
   it.each([

@@ -7,7 +7,10 @@ export function lastReading(vehicle: Vehicle | null | undefined): number {
 }
 
 /** The odometer field's message, or undefined while the typed reading is acceptable. */
-export function odometerError(typed: string, vehicle: Vehicle | null | undefined): string | undefined {
+export function odometerError(
+  typed: string,
+  vehicle: Vehicle | null | undefined,
+): string | undefined {
   if (typed === '') return 'Informe a quilometragem';
   const last = lastReading(vehicle);
   if (!(Number(typed) > last)) return 'Quilometragem deve ser maior que a anterior (' + last + ')';
@@ -15,6 +18,10 @@ export function odometerError(typed: string, vehicle: Vehicle | null | undefined
 }
 
 /** "Prosseguir" needs a reading above the last one, a chosen vehicle and a known position. */
-export function canProceed(typed: string, vehicle: Vehicle | null | undefined, hasPosition: boolean): boolean {
+export function canProceed(
+  typed: string,
+  vehicle: Vehicle | null | undefined,
+  hasPosition: boolean,
+): boolean {
   return !!vehicle && hasPosition && odometerError(typed, vehicle) === undefined;
 }

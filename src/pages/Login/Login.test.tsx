@@ -30,7 +30,6 @@ describe('login screen', () => {
     LoginStore.signin.apiCall = login;
   });
 
-
   it('sends the CPF as digits and the password exactly as typed, then signs in with the answer', async () => {
     const signIn = jest.fn();
     login.mockImplementation(() => Promise.resolve({ status: 200, data: credentials }));
@@ -48,7 +47,9 @@ describe('login screen', () => {
 
   it('with both fields empty still asks the API, and any refusal shows "Dados inválidos!"', async () => {
     const signIn = jest.fn();
-    login.mockImplementation(() => Promise.reject({ response: { status: 400, data: { message: 'CPF ou senha inválidos' } } }));
+    login.mockImplementation(() =>
+      Promise.reject({ response: { status: 400, data: { message: 'CPF ou senha inválidos' } } }),
+    );
     await renderLogin(signIn);
     await fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
     await settle();

@@ -38,7 +38,10 @@ export const Login = observer(function Login() {
   const [warning, setWarning] = useState(false);
   const passwordInput = useRef<TextInput | null>(null);
   const inFlight = useRef(false);
-  const { control, handleSubmit, getValues } = useForm<LoginForm>({ mode: 'onTouched', defaultValues: { cpf: '', password: '' } });
+  const { control, handleSubmit, getValues } = useForm<LoginForm>({
+    mode: 'onTouched',
+    defaultValues: { cpf: '', password: '' },
+  });
   const { signin } = LoginStore;
 
   // The field rules only produce the messages under the fields: every submit reaches the API.
@@ -57,7 +60,10 @@ export const Login = observer(function Login() {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.gray5 }]}>
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <ScrollView
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
@@ -90,7 +96,10 @@ export const Login = observer(function Login() {
             rules={{ required: 'Campo obrigatório' }}
           />
           <View style={styles.forgot}>
-            <Link text="Esqueci minha senha" onPress={() => navigation.navigate('ForgotPasswordCpf')} />
+            <Link
+              text="Esqueci minha senha"
+              onPress={() => navigation.navigate('ForgotPasswordCpf')}
+            />
           </View>
           <Button
             label="Entrar"
@@ -125,5 +134,10 @@ const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', marginBottom: 24 },
   submit: { alignSelf: 'center' },
   signUpText: { fontSize: 17, textAlign: 'center' },
-  signUpLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 4 },
+  signUpLine: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 4,
+  },
 });

@@ -20,7 +20,9 @@ jest.mock('../../platform/MapView', () => ({
 
 jest.mock('../../platform/location', () => ({
   location: {
-    getCurrentPosition: jest.fn(() => Promise.resolve({ coords: { latitude: -23.5, longitude: -46.6 } })),
+    getCurrentPosition: jest.fn(() =>
+      Promise.resolve({ coords: { latitude: -23.5, longitude: -46.6 } }),
+    ),
   },
 }));
 
@@ -47,7 +49,9 @@ describe('MapsView', () => {
     expect(map.markers).toEqual([[-22.9, -47.06]]);
     expect(map.userPosition).toEqual({ latitude: -23.5, longitude: -46.6 });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Como chegar' })));
-    expect(opened).toHaveBeenCalledWith(expect.stringMatching(/^(geo|maps):0,0\?q=-22\.9,-47\.06$/));
+    expect(opened).toHaveBeenCalledWith(
+      expect.stringMatching(/^(geo|maps):0,0\?q=-22\.9,-47\.06$/),
+    );
   });
 
   it.each([

@@ -37,7 +37,9 @@ function CouponCardView({ coupon, onPress }: CouponCardProps) {
         <View style={styles.lines}>
           <View style={styles.top}>
             <Text style={styles.date}>{coupon.createdAt ? dateAndTime(coupon.createdAt) : ''}</Text>
-            {state ? <Text style={[styles.state, { color: colors.titleText }]}>{state}</Text> : null}
+            {state ? (
+              <Text style={[styles.state, { color: colors.titleText }]}>{state}</Text>
+            ) : null}
           </View>
           <Text style={styles.name} numberOfLines={1}>
             {coupon.product?.name}

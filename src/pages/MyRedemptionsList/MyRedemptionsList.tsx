@@ -1,7 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { useTheme } from '../../components/PageTheme';
 import { CouponStore, type Coupon } from '../../stores/CouponStore';
@@ -27,10 +34,14 @@ export const MyRedemptionsList = observer(function MyRedemptionsList() {
   }, [load]);
 
   const open = useCallback(
-    (coupon: Coupon) => navigation.navigate('ProductRedemption', { place: coupon.place, coupon, redeem: false }),
+    (coupon: Coupon) =>
+      navigation.navigate('ProductRedemption', { place: coupon.place, coupon, redeem: false }),
     [navigation],
   );
-  const renderItem: ListRenderItem<Coupon> = useCallback(({ item }) => <CouponCard coupon={item} onPress={open} />, [open]);
+  const renderItem: ListRenderItem<Coupon> = useCallback(
+    ({ item }) => <CouponCard coupon={item} onPress={open} />,
+    [open],
+  );
   const loading = CouponStore.getCoupons.loading;
 
   return (
@@ -46,7 +57,13 @@ export const MyRedemptionsList = observer(function MyRedemptionsList() {
           keyExtractor={(item) => String(item.id)}
           renderItem={renderItem}
           contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={loading} onRefresh={() => void load()} colors={[colors.primary]} />}
+          refreshControl={
+            <RefreshControl
+              refreshing={loading}
+              onRefresh={() => void load()}
+              colors={[colors.primary]}
+            />
+          }
         />
       )}
     </View>

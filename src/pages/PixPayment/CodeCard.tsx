@@ -30,7 +30,11 @@ export function CodeCard({
         <Text style={[styles.copied, { color: colors.primary }]}>COPIADO</Text>
       ) : (
         <>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.code, { color: colors.gray80 }]}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.code, { color: colors.gray80 }]}
+          >
             {code}
           </Text>
           <Feather name="copy" size={18} color={colors.primary} />
@@ -41,7 +45,13 @@ export function CodeCard({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  card: {
+    borderRadius: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
   code: { flex: 1, fontSize: 14, marginRight: 8 },
   copied: { fontSize: 15, fontWeight: 'bold' },
 });

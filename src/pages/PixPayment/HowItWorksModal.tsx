@@ -14,21 +14,33 @@ export function HowItWorksModal({ visible, onClose }: { visible: boolean; onClos
   const [copied, copy] = useCopyConfirmation();
   const step = [styles.step, { color: colors.gray80 }];
   return (
-    <BottomModal visible={visible} onDismiss={onClose} grip="dark" accessibilityLabel="Como pagar com Pix">
+    <BottomModal
+      visible={visible}
+      onDismiss={onClose}
+      grip="dark"
+      accessibilityLabel="Como pagar com Pix"
+    >
       <View style={styles.content}>
         <Text style={[styles.title, { color: colors.gray90 }]}>Como pagar com Pix</Text>
         <Text style={step}>
           <Text style={styles.bold}>1º passo:</Text> Clique no botão abaixo para copiar o código
         </Text>
         <View style={styles.sample}>
-          <CodeCard code={SAMPLE_CODE} copied={copied} onCopy={() => copy('')} width={200} height={45} />
+          <CodeCard
+            code={SAMPLE_CODE}
+            copied={copied}
+            onCopy={() => copy('')}
+            width={200}
+            height={45}
+          />
         </View>
         <Text style={step}>
-          <Text style={styles.bold}>2º passo:</Text> Abra o aplicativo de pagamento de sua preferência, procure pela
-          função Pix Copia e Cola e conclua o pagamento.
+          <Text style={styles.bold}>2º passo:</Text> Abra o aplicativo de pagamento de sua
+          preferência, procure pela função Pix Copia e Cola e conclua o pagamento.
         </Text>
         <Text style={step}>
-          <Text style={styles.bold}>3º passo:</Text> Aguarde a confirmação de pagamento e mostre ao frentista
+          <Text style={styles.bold}>3º passo:</Text> Aguarde a confirmação de pagamento e mostre ao
+          frentista
         </Text>
         <Button label="Ok, entendi" width="90%" onPress={onClose} style={styles.button} />
       </View>

@@ -32,10 +32,18 @@ beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 beforeEach(async () => {
   mockCopied.length = 0;
   server = await startPumpServer();
-  mockChannel = createSocketChannel({ url: server.url, readToken: async () => null, io: { transports: ['websocket'] } });
+  mockChannel = createSocketChannel({
+    url: server.url,
+    readToken: async () => null,
+    io: { transports: ['websocket'] },
+  });
   await waitFor(() => expect(mockChannel.socket.connected).toBe(true));
-  PaymentStore.generatePix.apiCall = jest.fn(() => ok({ data: { id: 77, pixCopiaECola: CODE, status: 'ATIVA' } })) as never;
-  PaymentStore.getPayment.apiCall = jest.fn(() => ok({ data: { id: 77, status: 'CONCLUIDA' } })) as never;
+  PaymentStore.generatePix.apiCall = jest.fn(() =>
+    ok({ data: { id: 77, pixCopiaECola: CODE, status: 'ATIVA' } }),
+  ) as never;
+  PaymentStore.getPayment.apiCall = jest.fn(() =>
+    ok({ data: { id: 77, status: 'CONCLUIDA' } }),
+  ) as never;
   FuelingStore.requestFuelingById.apiCall = jest.fn(() => ok({ data: fillin })) as never;
   RulesStore.getRules.apiCall = jest.fn(() => ok({ data: [] })) as never;
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
@@ -88,7 +96,9 @@ describe('PixPayment', () => {
       appStateChange('active');
     });
     await waitFor(() => expect(PaymentStore.getPayment.apiCall).toHaveBeenCalledWith(77));
-    expect(await screen.findByText('Legal! Você ganhou 12 gotas. Continue abastecendo com a gente!')).toBeTruthy();
+    expect(
+      await screen.findByText('Legal! Você ganhou 12 gotas. Continue abastecendo com a gente!'),
+    ).toBeTruthy();
     expect(screen.queryByText('Avalie o posto')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Ok'));
     expect(await screen.findByText('Tela inicial')).toBeTruthy();

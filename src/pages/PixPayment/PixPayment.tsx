@@ -30,12 +30,18 @@ export type PixPaymentParams = {
 };
 
 type Props = {
-  navigation: NavigationProp<ParamListBase> & { setParams: (params: Partial<PixPaymentParams>) => void };
+  navigation: NavigationProp<ParamListBase> & {
+    setParams: (params: Partial<PixPaymentParams>) => void;
+  };
   route: { params?: PixPaymentParams };
 };
 
 function amount(value: unknown): number {
-  const number = Number(String(value ?? 0).replace('R$', '').trim());
+  const number = Number(
+    String(value ?? 0)
+      .replace('R$', '')
+      .trim(),
+  );
   return Number.isFinite(number) ? number : 0;
 }
 
@@ -90,9 +96,12 @@ export const PixPayment = observer(function PixPayment({ navigation, route }: Pr
       setPaymentId(payment.id);
       setCode(payment.pixCopiaECola);
       if (payment.id === undefined) return;
-      unsubscribe = SocketChannel.subscribe('/payment/' + payment.id, (message: { status?: string }) => {
-        if (message?.status === PaymentStatus.CONCLUDED) confirm();
-      });
+      unsubscribe = SocketChannel.subscribe(
+        '/payment/' + payment.id,
+        (message: { status?: string }) => {
+          if (message?.status === PaymentStatus.CONCLUDED) confirm();
+        },
+      );
     });
     return () => {
       live = false;
@@ -167,9 +176,15 @@ export const PixPayment = observer(function PixPayment({ navigation, route }: Pr
             </View>
             <View style={[styles.total, { borderColor: colors.gray20 }]}>
               <Text style={[styles.totalLabel, { color: colors.gray80 }]}>Total a pagar</Text>
-              <Text style={[styles.totalValue, { color: colors.gray90 }]}>{formatReal(amount(fillin?.value), 2)}</Text>
+              <Text style={[styles.totalValue, { color: colors.gray90 }]}>
+                {formatReal(amount(fillin?.value), 2)}
+              </Text>
             </View>
-            <Pressable accessibilityRole="link" onPress={() => setHowOpen(true)} style={styles.link}>
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => setHowOpen(true)}
+              style={styles.link}
+            >
               <Text style={[styles.linkText, { color: colors.primary }]}>Como funciona?</Text>
             </Pressable>
           </>
@@ -185,7 +200,9 @@ export const PixPayment = observer(function PixPayment({ navigation, route }: Pr
       </View>
 
       <HowItWorksModal visible={howOpen} onClose={() => setHowOpen(false)} />
-      {ratingOpen && fillin ? <RatingModal fillin={fillin} onSuccess={afterRating} onAvoid={afterRating} /> : null}
+      {ratingOpen && fillin ? (
+        <RatingModal fillin={fillin} onSuccess={afterRating} onAvoid={afterRating} />
+      ) : null}
       <PointsEarnedModal
         visible={pointsOpen}
         points={points}
@@ -203,7 +220,13 @@ const webPicture = { width: 180, height: 180 };
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 24, alignItems: 'stretch' },
-  picture: { width: 180, height: 180, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+  picture: {
+    width: 180,
+    height: 180,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pictureSize: { width: 180, height: 180 },
   title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginTop: 12 },
   text: { fontSize: 15, textAlign: 'center', marginTop: 8 },

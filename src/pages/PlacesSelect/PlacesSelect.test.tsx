@@ -32,8 +32,22 @@ const Stack = createNativeStackNavigator();
 const Products = () => <Text>produtos</Text>;
 // by name, as the server sends them; the second one is the nearest to the phone
 const places = [
-  { id: 1, name: 'Auto Center Savassi', street: 'Av. Getúlio Vargas', streetNumber: '1320', latitude: -19.93, longitude: -43.93 },
-  { id: 2, name: 'Café do Ponto', street: 'Rua Oscar Freire', streetNumber: '600', latitude: -23.5617, longitude: -46.669 },
+  {
+    id: 1,
+    name: 'Auto Center Savassi',
+    street: 'Av. Getúlio Vargas',
+    streetNumber: '1320',
+    latitude: -19.93,
+    longitude: -43.93,
+  },
+  {
+    id: 2,
+    name: 'Café do Ponto',
+    street: 'Rua Oscar Freire',
+    streetNumber: '600',
+    latitude: -23.5617,
+    longitude: -46.669,
+  },
 ];
 
 let filters: unknown[];
@@ -73,7 +87,8 @@ function scrollViewOf(node: HostNode): never {
   return at as never;
 }
 
-const cardNames = () => screen.getAllByText(/Auto Center Savassi|Café do Ponto/).map((node) => node.props.children);
+const cardNames = () =>
+  screen.getAllByText(/Auto Center Savassi|Café do Ponto/).map((node) => node.props.children);
 
 describe('PlacesSelect', () => {
   it('loads active places with products on first show, on the location answer, per tab and per search pause', async () => {
@@ -109,7 +124,9 @@ describe('PlacesSelect', () => {
   it('the search box comes back when a reload draws the list afresh at its top', async () => {
     await open();
     const box = () => screen.getByTestId('animated-top-box');
-    await fireEvent.scroll(scrollViewOf(screen.getByText('Café do Ponto')), { nativeEvent: { contentOffset: { x: 0, y: 400 } } });
+    await fireEvent.scroll(scrollViewOf(screen.getByText('Café do Ponto')), {
+      nativeEvent: { contentOffset: { x: 0, y: 400 } },
+    });
     expect(box()).toHaveStyle({ opacity: 0 });
     // coming back from a place's products: the location request ends again and the list reloads
     await fireEvent.press(screen.getByRole('tab', { name: 'Nome' }));
@@ -132,7 +149,9 @@ describe('PlacesSelect', () => {
 
   it('shows an empty list after a failed load, without a dialog', async () => {
     PlacesStore.getPlaces.apiCall = jest.fn(async () => {
-      throw Object.assign(new Error('falha'), { response: { status: 500, data: { message: 'Erro' } } });
+      throw Object.assign(new Error('falha'), {
+        response: { status: 500, data: { message: 'Erro' } },
+      });
     });
     await open();
     expect(screen.queryByText('Ver produtos')).toBeNull();

@@ -3,7 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AnimatedTopBox, TOP_BOX_HEIGHT, useSearchText, useTopBoxScroll } from '../../components/AnimatedTopBox';
+import {
+  AnimatedTopBox,
+  TOP_BOX_HEIGHT,
+  useSearchText,
+  useTopBoxScroll,
+} from '../../components/AnimatedTopBox';
 import { GeolocationWatcher } from '../../components/GeolocationWatcher';
 import { useTheme } from '../../components/PageTheme';
 import { PlacesList, type PositionRecord } from '../../components/PlacesList';
@@ -27,7 +32,10 @@ export const PlacesSelect = observer(function PlacesSelect() {
   // the current search: every load carries it, also one that starts before the search pause ends
   const search = useRef('');
   const load = useCallback(() => PlacesStore.requestPlaces(placesFilter(search.current)), []);
-  const onChangeText = useSearchText(search, useCallback(() => void load(), [load]));
+  const onChangeText = useSearchText(
+    search,
+    useCallback(() => void load(), [load]),
+  );
 
   // first show and every change of the sort tab
   useEffect(() => {
@@ -40,7 +48,10 @@ export const PlacesSelect = observer(function PlacesSelect() {
     if (!loading) atTop();
   }, [loading, atTop]);
 
-  const openPlace = useCallback((place: Place) => navigation.navigate('ProductsSelect', { place }), [navigation]);
+  const openPlace = useCallback(
+    (place: Place) => navigation.navigate('ProductsSelect', { place }),
+    [navigation],
+  );
   const places = PlacesStore.places;
   const spacer = useMemo(() => <View style={styles.spacer} />, []);
 
@@ -62,7 +73,12 @@ export const PlacesSelect = observer(function PlacesSelect() {
             onScroll={onScroll}
           />
         )}
-        <AnimatedTopBox labels={PLACE_SORT_LABELS} onChangeTab={setTab} onChangeText={onChangeText} follow={follow} />
+        <AnimatedTopBox
+          labels={PLACE_SORT_LABELS}
+          onChangeTab={setTab}
+          onChangeText={onChangeText}
+          follow={follow}
+        />
       </View>
     </GeolocationWatcher>
   );

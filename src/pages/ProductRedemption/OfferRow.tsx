@@ -37,7 +37,10 @@ export function OfferRow({ offer, picked, disabled, onPick }: OfferRowProps) {
           {`${offer.price} gotas${disabled ? INSUFFICIENT : ''}`}
         </Text>
       </View>
-      <View style={[styles.radio, { borderColor: radio }]} testID={picked ? 'radio-on' : 'radio-off'}>
+      <View
+        style={[styles.radio, { borderColor: radio }]}
+        testID={picked ? 'radio-on' : 'radio-off'}
+      >
         {picked ? <View style={[styles.dot, { backgroundColor: radio }]} /> : null}
       </View>
     </Pressable>
@@ -50,6 +53,13 @@ const styles = StyleSheet.create({
   name: { fontSize: 14, fontWeight: 'bold' },
   address: { fontSize: 12 },
   price: { fontSize: 14, fontWeight: 'bold', marginTop: 2 },
-  radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  radio: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dot: { width: 11, height: 11, borderRadius: 6 },
 });

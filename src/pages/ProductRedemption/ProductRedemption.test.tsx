@@ -13,18 +13,37 @@ import type { ProductRedemptionParams } from './redemptionRules';
 
 const Stack = createNativeStackNavigator();
 
-const place = (id: number, name: string) => ({ id, name, street: 'Rua A', streetNumber: '1', neighbourhood: 'Centro', city: 'São Paulo', state: 'SP' });
+const place = (id: number, name: string) => ({
+  id,
+  name,
+  street: 'Rua A',
+  streetNumber: '1',
+  neighbourhood: 'Centro',
+  city: 'São Paulo',
+  state: 'SP',
+});
 const product = { id: 9, name: 'Troca de óleo' };
 const offers = [
   { placeId: 1, price: 150, place: place(1, 'Oficina') },
   { placeId: 2, price: 100, place: place(2, 'Auto Center') },
 ];
-const coupon = (extra: object = {}) => ({ id: 5, product, place: place(2, 'Auto Center'), value: 100, barcode: '7891234567895', isRti: false, redeemed: false, ...extra });
+const coupon = (extra: object = {}) => ({
+  id: 5,
+  product,
+  place: place(2, 'Auto Center'),
+  value: 100,
+  barcode: '7891234567895',
+  isRti: false,
+  redeemed: false,
+  ...extra,
+});
 
 const ok = (data: unknown): ApiOperation => jest.fn(async () => ({ status: 200, data }) as never);
 const failing = (status: number, message?: string): ApiOperation =>
   jest.fn(async () => {
-    throw Object.assign(new Error('falha'), { response: { status, data: message ? { message } : {} } });
+    throw Object.assign(new Error('falha'), {
+      response: { status, data: message ? { message } : {} },
+    });
   });
 
 async function open(params: ProductRedemptionParams, balance: number | null = 100) {
@@ -73,9 +92,12 @@ describe('ProductRedemption offers', () => {
     expect(screen.queryByRole('button', { name: 'Confirmar resgate' })).toBeNull();
   });
 
-  it('shows the server\'s refusal, or its own text, and keeps the offer to try again', async () => {
+  it("shows the server's refusal, or its own text, and keeps the offer to try again", async () => {
     BalanceStore.redeemPoints.apiCall = failing(400, 'Saldo insuficiente para este resgate');
-    await open({ place: place(2, 'Auto Center'), product: { ...product, price: 100 }, redeem: true }, 10);
+    await open(
+      { place: place(2, 'Auto Center'), product: { ...product, price: 100 }, redeem: true },
+      10,
+    );
     // opened from a place, the server decides
     expect(redeemButton()).toBeEnabled();
     await fireEvent.press(redeemButton());
@@ -92,18 +114,27 @@ describe('ProductRedemption coupons', () => {
   it.each([
     [502, 'Sistema RTI fora de operação'],
     [500, 'Erro ao gerar cupom. Tente novamente.'],
-  ])('an RTI coupon: "Gerar cupom" answered %s says "%s" and stays; then the barcode comes', async (status, text) => {
-    BalanceStore.redeemCoupon.apiCall = failing(status);
-    await open({ place: place(3, 'Cine'), coupon: coupon({ isRti: true, barcode: null }), redeem: false });
-    expect(screen.queryByTestId('barcode')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Gerar cupom' }));
-    expect(screen.getByText(text)).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
-    BalanceStore.redeemCoupon.apiCall = ok({ data: coupon({ isRti: true, barcode: '7890000000017' }) });
-    await fireEvent.press(screen.getByRole('button', { name: 'Gerar cupom' }));
-    expect(screen.getByText('7890000000017')).toHaveStyle({ color: '#35353F' });
-    expect(screen.queryByRole('button', { name: 'Gerar cupom' })).toBeNull();
-  });
+  ])(
+    'an RTI coupon: "Gerar cupom" answered %s says "%s" and stays; then the barcode comes',
+    async (status, text) => {
+      BalanceStore.redeemCoupon.apiCall = failing(status);
+      await open({
+        place: place(3, 'Cine'),
+        coupon: coupon({ isRti: true, barcode: null }),
+        redeem: false,
+      });
+      expect(screen.queryByTestId('barcode')).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: 'Gerar cupom' }));
+      expect(screen.getByText(text)).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+      BalanceStore.redeemCoupon.apiCall = ok({
+        data: coupon({ isRti: true, barcode: '7890000000017' }),
+      });
+      await fireEvent.press(screen.getByRole('button', { name: 'Gerar cupom' }));
+      expect(screen.getByText('7890000000017')).toHaveStyle({ color: '#35353F' });
+      expect(screen.queryByRole('button', { name: 'Gerar cupom' })).toBeNull();
+    },
+  );
 
   it.each([
     ['a used coupon', { redeemed: true }, '#D1D1D6'],
@@ -116,9 +147,18 @@ describe('ProductRedemption coupons', () => {
 
   it('from the home list: placeholders until place and coupon arrived, then "Resgatar novamente"', async () => {
     let answerPlace: (value: unknown) => void = () => {};
-    PlacesStore.getPlacesById.apiCall = jest.fn(() => new Promise((resolve) => (answerPlace = resolve))) as never;
+    PlacesStore.getPlacesById.apiCall = jest.fn(
+      () => new Promise((resolve) => (answerPlace = resolve)),
+    ) as never;
     CouponStore.getCouponById.apiCall = ok({ data: coupon() });
-    await open({ placeId: 2, couponId: 5, product, redeem: false, showRedeemAgain: true, isLoading: true });
+    await open({
+      placeId: 2,
+      couponId: 5,
+      product,
+      redeem: false,
+      showRedeemAgain: true,
+      isLoading: true,
+    });
     // the coupon came first: the place is still loading, so are the placeholders
     expect(screen.getByTestId('redemption-placeholders')).toBeTruthy();
     await act(async () => answerPlace({ status: 200, data: { data: place(2, 'Auto Center') } }));
@@ -131,7 +171,14 @@ describe('ProductRedemption coupons', () => {
   it('a place that fails to load shows its error text', async () => {
     PlacesStore.getPlacesById.apiCall = failing(404);
     CouponStore.getCouponById.apiCall = failing(404);
-    await open({ placeId: 2, couponId: 5, product, redeem: false, showRedeemAgain: true, isLoading: true });
+    await open({
+      placeId: 2,
+      couponId: 5,
+      product,
+      redeem: false,
+      showRedeemAgain: true,
+      isLoading: true,
+    });
     expect(screen.getByText('Error interno. Tente novamente.')).toBeTruthy();
   });
 });

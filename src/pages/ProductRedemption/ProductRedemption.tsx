@@ -103,7 +103,8 @@ export const ProductRedemption = observer(function ProductRedemption() {
     await BalanceStore.generateBarcode(coupon.id);
     const request = BalanceStore.redeemCoupon;
     if (request.success) merge({ coupon: request.result?.data });
-    else merge({ error: request.status === 502 ? RTI_DOWN : 'Erro ao gerar cupom. Tente novamente.' });
+    else
+      merge({ error: request.status === 502 ? RTI_DOWN : 'Erro ao gerar cupom. Tente novamente.' });
   };
 
   const divider = <View style={[styles.divider, { backgroundColor: colors.border }]} />;
@@ -112,8 +113,15 @@ export const ProductRedemption = observer(function ProductRedemption() {
   const errorDialog = (
     <SimpleModal visible={!!params.error} accessibilityLabel={params.error} role="alert">
       <Feather name="alert-triangle" size={90} color={colors.gray40} />
-      <Text style={[styles.errorText, { color: colors.gray80, fontSize: fontSizes.title }]}>{params.error}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Ok" onPress={() => merge({ error: '' })} hitSlop={10}>
+      <Text style={[styles.errorText, { color: colors.gray80, fontSize: fontSizes.title }]}>
+        {params.error}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Ok"
+        onPress={() => merge({ error: '' })}
+        hitSlop={10}
+      >
         <Text style={[styles.ok, { color: colors.red }]}>Ok</Text>
       </Pressable>
     </SimpleModal>
@@ -141,8 +149,17 @@ export const ProductRedemption = observer(function ProductRedemption() {
   const showRedeemButton = params.redeem === true || params.showRedeemAgain === true;
 
   return (
-    <ScrollView style={{ backgroundColor: colors.background }} contentContainerStyle={styles.content}>
-      <View style={[styles.pictureCard, shadow, { width: pictureSize, height: pictureSize, backgroundColor: colors.white }]}>
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.content}
+    >
+      <View
+        style={[
+          styles.pictureCard,
+          shadow,
+          { width: pictureSize, height: pictureSize, backgroundColor: colors.white },
+        ]}
+      >
         <PlaceholderImage
           source={product?.imagePath ? { uri: product.imagePath } : null}
           style={{ width: pictureSize, height: pictureSize, borderRadius: 8 }}
@@ -182,7 +199,9 @@ export const ProductRedemption = observer(function ProductRedemption() {
       {place ? (
         <>
           <View style={[styles.addressBox, { backgroundColor: colors.card }]}>
-            <Text style={[styles.addressLabel, { color: colors.gray60 }]}>Endereço de retirada</Text>
+            <Text style={[styles.addressLabel, { color: colors.gray60 }]}>
+              Endereço de retirada
+            </Text>
             <Text style={[styles.address, { color: colors.gray80 }]}>{`${street}\n${area}`}</Text>
           </View>
           {divider}

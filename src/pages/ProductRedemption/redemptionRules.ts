@@ -23,7 +23,10 @@ export function isTooExpensive(offer: Offer, balance: number | null): boolean {
 }
 
 /** The place the redemption is for: the known one, else the picked offer's. */
-export function redemptionPlaceId(params: ProductRedemptionParams, picked: Offer | undefined): number | string | undefined {
+export function redemptionPlaceId(
+  params: ProductRedemptionParams,
+  picked: Offer | undefined,
+): number | string | undefined {
   return params.place?.id ?? picked?.placeId;
 }
 

@@ -13,7 +13,14 @@ export function NoResults() {
   const { colors } = useTheme();
   return (
     <View style={styles.box} testID="no-results">
-      <LottieView source={noResults} autoPlay loop resizeMode="contain" style={styles.animation} webStyle={webStyle} />
+      <LottieView
+        source={noResults}
+        autoPlay
+        loop
+        resizeMode="contain"
+        style={styles.animation}
+        webStyle={webStyle}
+      />
       <Text style={[styles.text, { color: colors.gray60 }]}>
         {'Não foram encontrados resultados '}
         {'\n'}

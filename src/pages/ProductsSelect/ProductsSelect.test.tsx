@@ -27,7 +27,11 @@ jest.mock('../../platform/location', () => ({
 
 const Stack = createNativeStackNavigator();
 const Redemption = () => <Text>resgate</Text>;
-const offer = (placeId: number, price: number) => ({ placeId, price, place: { id: placeId, name: `Local ${placeId}` } });
+const offer = (placeId: number, price: number) => ({
+  placeId,
+  price,
+  place: { id: placeId, name: `Local ${placeId}` },
+});
 
 let calls: unknown[][];
 
@@ -37,7 +41,12 @@ beforeEach(() => {
   calls = [];
   ProductsStore.getProducts.apiCall = jest.fn(async (...args: unknown[]) => {
     calls.push(args);
-    return { status: 200, data: { data: [{ id: 1, name: 'Café expresso', productPlaces: [offer(1, 30), offer(2, 25)] }] } } as never;
+    return {
+      status: 200,
+      data: {
+        data: [{ id: 1, name: 'Café expresso', productPlaces: [offer(1, 30), offer(2, 25)] }],
+      },
+    } as never;
   });
 });
 afterEach(() => {
@@ -105,7 +114,11 @@ describe('ProductsSelect loads', () => {
     await open({ categoryId: 3 });
     await wait(0);
     expect(calls[0]).toEqual([{ categoryId: 3 }, { distance: 'ASC' }, null]);
-    expect(calls[calls.length - 1]).toEqual([{ categoryId: 3 }, { distance: 'ASC' }, { latitude: -23.56, longitude: -46.65 }]);
+    expect(calls[calls.length - 1]).toEqual([
+      { categoryId: 3 },
+      { distance: 'ASC' },
+      { latitude: -23.56, longitude: -46.65 },
+    ]);
   });
 
   it('from a place: "Preço" then back to "Nome" loads by name without a position', async () => {
@@ -120,9 +133,13 @@ describe('ProductsSelect loads', () => {
   it('a search without results brings the half-faded search box back, as there is no list to scroll', async () => {
     await open({ place: { id: 7 } });
     const box = () => screen.getByTestId('animated-top-box');
-    await fireEvent.scroll(screen.getByTestId('products-grid'), { nativeEvent: { contentOffset: { x: 0, y: 10 } } });
+    await fireEvent.scroll(screen.getByTestId('products-grid'), {
+      nativeEvent: { contentOffset: { x: 0, y: 10 } },
+    });
     expect(box()).toHaveStyle({ transform: [{ translateY: -30 }] });
-    ProductsStore.getProducts.apiCall = jest.fn(async () => ({ status: 200, data: { data: [] } }) as never);
+    ProductsStore.getProducts.apiCall = jest.fn(
+      async () => ({ status: 200, data: { data: [] } }) as never,
+    );
     await type('xyz');
     await wait(500);
     expect(screen.getByText(/Não foram encontrados resultados/)).toBeTruthy();
@@ -142,7 +159,11 @@ describe('ProductsSelect loads', () => {
 describe('product price line', () => {
   it.each([
     ['one offer', [offer(1, 120)], '120 gotas'],
-    ['several offers: the lowest', [offer(1, 300), offer(2, 150), offer(3, 200)], 'a partir de 150 gotas'],
+    [
+      'several offers: the lowest',
+      [offer(1, 300), offer(2, 150), offer(3, 200)],
+      'a partir de 150 gotas',
+    ],
     ['no offer', [], ''],
   ])('%s', (_what, productPlaces, line) => {
     expect(priceLine(withListPrice({ id: 1, productPlaces, price: 999 }))).toBe(line);

@@ -3,14 +3,25 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { AnimatedTopBox, TOP_BOX_HEIGHT, useSearchText, useTopBoxScroll } from '../../components/AnimatedTopBox';
+import {
+  AnimatedTopBox,
+  TOP_BOX_HEIGHT,
+  useSearchText,
+  useTopBoxScroll,
+} from '../../components/AnimatedTopBox';
 import { GeolocationWatcher } from '../../components/GeolocationWatcher';
 import { useTheme } from '../../components/PageTheme';
 import { ProductCard, withListPrice } from '../../components/ProductCard';
 import type { Place } from '../../stores/PlacesStore';
 import { ProductsStore, type Coordinate, type Product } from '../../stores/ProductsStore';
 import { NoResults } from './NoResults';
-import { isDistanceOrder, orderFor, productsFilter, sortLabels, type ProductsSource } from './productQuery';
+import {
+  isDistanceOrder,
+  orderFor,
+  productsFilter,
+  sortLabels,
+  type ProductsSource,
+} from './productQuery';
 
 export type ProductsSelectParams = { place?: Place; categoryId?: number | string };
 
@@ -20,10 +31,16 @@ type Navigation = { navigate: (route: string, params?: object) => void };
 export const ProductsSelect = observer(function ProductsSelect() {
   const navigation = useNavigation<Navigation>();
   const params = (useRoute().params ?? {}) as ProductsSelectParams;
-  const source: ProductsSource = useMemo(() => ({ place: params.place, categoryId: params.categoryId }), [params.place, params.categoryId]);
+  const source: ProductsSource = useMemo(
+    () => ({ place: params.place, categoryId: params.categoryId }),
+    [params.place, params.categoryId],
+  );
   const { colors, deviceWidth } = useTheme();
   // two cards of 0.43 × the width with 10 units around each, the pair centred and a lone card left
-  const rowStyle = useMemo(() => ({ paddingHorizontal: Math.max(0, (deviceWidth - 2 * (deviceWidth * 0.43 + 20)) / 2) }), [deviceWidth]);
+  const rowStyle = useMemo(
+    () => ({ paddingHorizontal: Math.max(0, (deviceWidth - 2 * (deviceWidth * 0.43 + 20)) / 2) }),
+    [deviceWidth],
+  );
   const [tab, setTab] = useState(0);
   const [coordinate, setCoordinate] = useState<Coordinate | null>(null);
   const [firstSettled, setFirstSettled] = useState(false);
@@ -38,7 +55,11 @@ export const ProductsSelect = observer(function ProductsSelect() {
   // `search` is the current search: every load carries it, also one that starts before the pause ends
   const load = useCallback(
     (selected: number, at: Coordinate | null) =>
-      ProductsStore.requestProducts(productsFilter(source, search.current), orderFor(source, selected), at),
+      ProductsStore.requestProducts(
+        productsFilter(source, search.current),
+        orderFor(source, selected),
+        at,
+      ),
     [source],
   );
 
@@ -61,11 +82,14 @@ export const ProductsSelect = observer(function ProductsSelect() {
   }, [tab, coordinate, source, load]);
 
   // The first one-shot position is kept for the whole visit.
-  const onCurrentPosition = useCallback((position: { coords?: { latitude: number; longitude: number } } | null) => {
-    if (!position?.coords) return;
-    const { latitude, longitude } = position.coords;
-    setCoordinate((kept) => kept ?? { latitude, longitude });
-  }, []);
+  const onCurrentPosition = useCallback(
+    (position: { coords?: { latitude: number; longitude: number } } | null) => {
+      if (!position?.coords) return;
+      const { latitude, longitude } = position.coords;
+      setCoordinate((kept) => kept ?? { latitude, longitude });
+    },
+    [],
+  );
 
   const openProduct = useCallback(
     (product: Product) =>
@@ -131,7 +155,12 @@ export const ProductsSelect = observer(function ProductsSelect() {
     <GeolocationWatcher onWatchPosition={noop} onCurrentPosition={onCurrentPosition}>
       <View style={[styles.screen, { backgroundColor: colors.background }]}>
         {content}
-        <AnimatedTopBox labels={sortLabels(source)} onChangeTab={setTab} onChangeText={onChangeText} follow={follow} />
+        <AnimatedTopBox
+          labels={sortLabels(source)}
+          onChangeTab={setTab}
+          onChangeText={onChangeText}
+          follow={follow}
+        />
       </View>
     </GeolocationWatcher>
   );

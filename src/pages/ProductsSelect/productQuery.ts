@@ -23,6 +23,9 @@ export function isDistanceOrder(order: Record<string, string>): boolean {
 
 /** Products of the category, else of the place; plus the search when there is one. */
 export function productsFilter(source: ProductsSource, search: string): Record<string, unknown> {
-  const base = source.categoryId !== undefined && source.categoryId !== null ? { categoryId: source.categoryId } : { placeId: source.place?.id };
+  const base =
+    source.categoryId !== undefined && source.categoryId !== null
+      ? { categoryId: source.categoryId }
+      : { placeId: source.place?.id };
   return { ...base, ...(search ? { search } : null) };
 }

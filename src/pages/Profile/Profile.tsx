@@ -28,12 +28,38 @@ export const Profile = observer(function Profile() {
     );
 
   const entries: MenuEntry[] = [
-    { optionText: 'Detalhes da conta', lib: 'Feather', iconName: 'user', routeName: 'AccountManagement' },
-    { optionText: 'Meus cupons', lib: 'MaterialCommunityIcons', iconName: 'ticket-percent-outline', routeName: 'MyRedemptions' },
-    { optionText: 'Veículos', lib: 'Ionicons', iconName: 'car-outline', routeName: 'VehicleManagement' },
+    {
+      optionText: 'Detalhes da conta',
+      lib: 'Feather',
+      iconName: 'user',
+      routeName: 'AccountManagement',
+    },
+    {
+      optionText: 'Meus cupons',
+      lib: 'MaterialCommunityIcons',
+      iconName: 'ticket-percent-outline',
+      routeName: 'MyRedemptions',
+    },
+    {
+      optionText: 'Veículos',
+      lib: 'Ionicons',
+      iconName: 'car-outline',
+      routeName: 'VehicleManagement',
+    },
     { optionText: 'Histórico', lib: 'Feather', iconName: 'clock', routeName: 'History' },
-    { optionText: 'Indique e ganhe', lib: 'Feather', iconName: 'gift', iconColor: colors.primary, routeName: 'ReferralCode' },
-    { optionText: 'Enviar Mensagem', lib: 'Feather', iconName: 'message-circle', routeName: 'SendMessage' },
+    {
+      optionText: 'Indique e ganhe',
+      lib: 'Feather',
+      iconName: 'gift',
+      iconColor: colors.primary,
+      routeName: 'ReferralCode',
+    },
+    {
+      optionText: 'Enviar Mensagem',
+      lib: 'Feather',
+      iconName: 'message-circle',
+      routeName: 'SendMessage',
+    },
     { optionText: 'Termos de Uso', lib: 'Feather', iconName: 'file-text', routeName: 'Term' },
     { optionText: 'Sair', lib: 'Feather', iconName: 'log-out', onPress: confirmSignOut },
   ];
@@ -48,7 +74,11 @@ export const Profile = observer(function Profile() {
           <Text style={[styles.name, { color: colors.gray80 }]} numberOfLines={1}>
             {name}
           </Text>
-          <Link text="Editar Perfil" style={styles.edit} onPress={() => navigation.navigate('AccountManagement')} />
+          <Link
+            text="Editar Perfil"
+            style={styles.edit}
+            onPress={() => navigation.navigate('AccountManagement')}
+          />
         </View>
       </View>
       <MenuList entries={entries} />
@@ -59,7 +89,13 @@ export const Profile = observer(function Profile() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   top: { flexDirection: 'row', alignItems: 'center', padding: 20, borderBottomWidth: 1 },
-  badge: { width: 45, height: 45, borderRadius: 22.5, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    width: 45,
+    height: 45,
+    borderRadius: 22.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   initials: { fontWeight: 'bold', fontSize: 15 },
   who: { marginLeft: 12, flex: 1, alignItems: 'flex-start' },
   name: { fontWeight: 'bold', fontSize: 14, marginBottom: 2 },

@@ -24,7 +24,12 @@ jest.mock('../../services/RemoteConfigService', () => ({
 describe('share message', () => {
   it.each([
     ['the placeholder alone (the default)', 'referral_code', false, 'JOAO25'],
-    ['only the first placeholder', 'use referral_code, não referral_code', false, 'use JOAO25, não referral_code'],
+    [
+      'only the first placeholder',
+      'use referral_code, não referral_code',
+      false,
+      'use JOAO25, não referral_code',
+    ],
     ['WhatsApp: the code in asterisks', 'código referral_code!', true, 'código *JOAO25*!'],
     ['no placeholder', 'Baixe o app', true, 'Baixe o app'],
     ['an empty text', '', false, ''],
@@ -61,7 +66,9 @@ describe('ReferralCode screen', () => {
   beforeEach(() => {
     resetAllStores();
     jest.useFakeTimers();
-    AccountStore.getUserPersonalData.apiCall = ok({ data: { referralCode: 'JOAO25', refereeCustomerId: null } });
+    AccountStore.getUserPersonalData.apiCall = ok({
+      data: { referralCode: 'JOAO25', refereeCustomerId: null },
+    });
   });
   afterEach(() => jest.useRealTimers());
 
@@ -100,7 +107,9 @@ describe('ReferralCode screen', () => {
 
   it('the go key sends nothing while a registration is on its way', async () => {
     let answer: (value: unknown) => void = () => undefined;
-    ReferralStore.referralCode.apiCall = jest.fn(() => new Promise((resolve) => (answer = resolve))) as never;
+    ReferralStore.referralCode.apiCall = jest.fn(
+      () => new Promise((resolve) => (answer = resolve)),
+    ) as never;
     await show();
     await fireEvent.changeText(entry(), 'maria7');
     await fireEvent.press(screen.getByRole('button', { name: 'CONFIRMAR' }));
@@ -112,7 +121,9 @@ describe('ReferralCode screen', () => {
 
   it('a refusal shows the server\'s message, or "Error Interno" without one', async () => {
     ReferralStore.referralCode.apiCall = jest.fn(async () => {
-      throw Object.assign(new Error('x'), { response: { status: 400, data: { message: 'Código de indicação não encontrado' } } });
+      throw Object.assign(new Error('x'), {
+        response: { status: 400, data: { message: 'Código de indicação não encontrado' } },
+      });
     });
     await show();
     await fireEvent.changeText(entry(), 'ZZZZZZ');
@@ -139,11 +150,15 @@ describe('ReferralCode screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Copiar' }));
     expect(clipboard.setText).toHaveBeenLastCalledWith('Use JOAO25 & ganhe #gotas');
     await fireEvent.press(screen.getByRole('button', { name: 'Whatsapp' }));
-    expect(openUrl).toHaveBeenLastCalledWith('whatsapp://send?text=Use%20*JOAO25*%20%26%20ganhe%20%23gotas');
+    expect(openUrl).toHaveBeenLastCalledWith(
+      'whatsapp://send?text=Use%20*JOAO25*%20%26%20ganhe%20%23gotas',
+    );
   });
 
   it('with a referee already set, the empty locked field says so', async () => {
-    AccountStore.getUserPersonalData.apiCall = ok({ data: { referralCode: 'JOAO25', refereeCustomerId: 7 } });
+    AccountStore.getUserPersonalData.apiCall = ok({
+      data: { referralCode: 'JOAO25', refereeCustomerId: 7 },
+    });
     await show();
     expect(screen.getByText('Que legal, você já enviou o código!')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'CONFIRMAR' })).toBeNull();

@@ -93,12 +93,19 @@ export const ReferralCode = observer(function ReferralCode() {
     }
   };
 
-  const title = (text: string) => <Text style={[styles.title, { color: colors.titleText }]}>{text}</Text>;
-  const subtitle = (children: ReactNode) => <Text style={[styles.subtitle, { color: colors.subtitleText }]}>{children}</Text>;
+  const title = (text: string) => (
+    <Text style={[styles.title, { color: colors.titleText }]}>{text}</Text>
+  );
+  const subtitle = (children: ReactNode) => (
+    <Text style={[styles.subtitle, { color: colors.subtitleText }]}>{children}</Text>
+  );
   const disabled = code.length < 6 || sending;
 
   return (
-    <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView
+      style={styles.flex}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
       <ScrollView
         style={[styles.flex, { backgroundColor: colors.background }]}
         contentContainerStyle={styles.content}
@@ -108,9 +115,10 @@ export const ReferralCode = observer(function ReferralCode() {
         {title('Convide amigos e ganhe pontos pra cada amigo que abastecer com a gente')}
         {subtitle(
           <>
-            Coisa boa tem que ser compartilhada! Ganhe mais pontos para cada amigo que utilizar seu código e fizer um
-            abastecimento com o aplicativo.{'\n'}
-            <Text style={styles.bold}>Spoiler:</Text> seu amigo também ganhará mais pontos pela sua indicação!
+            Coisa boa tem que ser compartilhada! Ganhe mais pontos para cada amigo que utilizar seu
+            código e fizer um abastecimento com o aplicativo.{'\n'}
+            <Text style={styles.bold}>Spoiler:</Text> seu amigo também ganhará mais pontos pela sua
+            indicação!
           </>,
         )}
         <Pressable
@@ -126,7 +134,13 @@ export const ReferralCode = observer(function ReferralCode() {
         <View style={styles.buttons}>
           <ShareButton
             label="Copiar"
-            icon={<Feather name="copy" size={25} color={buttonCopied ? colors.primary : colors.titleText} />}
+            icon={
+              <Feather
+                name="copy"
+                size={25}
+                color={buttonCopied ? colors.primary : colors.titleText}
+              />
+            }
             onPress={copyMessage}
           />
           <ShareButton
@@ -161,7 +175,10 @@ export const ReferralCode = observer(function ReferralCode() {
             style={[styles.entry, { color: colors.primary }]}
           />
           {!focused && code === '' ? (
-            <Text style={[styles.code, styles.overlay, { color: colors.primary }]} pointerEvents="none">
+            <Text
+              style={[styles.code, styles.overlay, { color: colors.primary }]}
+              pointerEvents="none"
+            >
               {locked ? 'Que legal, você já enviou o código!' : 'DIGITE O CÓDIGO'}
             </Text>
           ) : null}
@@ -175,7 +192,9 @@ export const ReferralCode = observer(function ReferralCode() {
             onPress={() => void confirm()}
             style={[styles.confirm, { backgroundColor: disabled ? colors.gray60 : colors.primary }]}
           >
-            {sending ? <ActivityIndicator size="small" color={colors.white} style={styles.spinner} /> : null}
+            {sending ? (
+              <ActivityIndicator size="small" color={colors.white} style={styles.spinner} />
+            ) : null}
             <Text style={[styles.confirmLabel, { color: colors.white }]}>CONFIRMAR</Text>
           </Pressable>
         ) : null}
@@ -197,10 +216,24 @@ export const ReferralCode = observer(function ReferralCode() {
   );
 });
 
-function ShareButton({ label, icon, onPress }: { label: string; icon: ReactNode; onPress: () => void }) {
+function ShareButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: ReactNode;
+  onPress: () => void;
+}) {
   const { colors } = useTheme();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.shareButton} hitSlop={6}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.shareButton}
+      hitSlop={6}
+    >
       {/* the icon sets draw their glyphs in boxes of different heights: one box keeps the labels aligned */}
       <View style={styles.shareIcon}>{icon}</View>
       <Text style={[styles.shareLabel, { color: colors.titleText }]}>{label}</Text>
@@ -214,17 +247,36 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
   subtitle: { fontSize: 16, textAlign: 'center', marginTop: 15 },
   bold: { fontWeight: 'bold' },
-  codeBox: { height: 50, borderRadius: 10, marginVertical: 20, alignItems: 'center', justifyContent: 'center' },
+  codeBox: {
+    height: 50,
+    borderRadius: 10,
+    marginVertical: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   entryBox: { marginBottom: 10, paddingVertical: 0 },
   code: { fontSize: 16, fontWeight: 'bold' },
   overlay: { position: 'absolute', textAlign: 'center' },
-  entry: { alignSelf: 'stretch', height: 50, textAlign: 'center', fontSize: 16, fontWeight: 'bold', outlineStyle: 'none' } as object,
+  entry: {
+    alignSelf: 'stretch',
+    height: 50,
+    textAlign: 'center',
+    fontSize: 16,
+    fontWeight: 'bold',
+    outlineStyle: 'none',
+  } as object,
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
   shareButton: { alignItems: 'center', gap: 4, minWidth: 70 },
   shareIcon: { height: 30, justifyContent: 'center', alignItems: 'center' },
   shareLabel: { fontSize: 10 },
   divider: { height: 1, marginVertical: 15 },
-  confirm: { height: 50, borderRadius: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  confirm: {
+    height: 50,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   spinner: { marginRight: 8 },
   confirmLabel: { fontSize: 16, fontWeight: 'bold' },
 });

@@ -13,7 +13,11 @@ export function shareMessage(template: string, code: string, forWhatsapp = false
 }
 
 export function remoteShareMessage(code: string, forWhatsapp = false): string {
-  return shareMessage(RemoteConfigService.getRemoteValue('referral_message').asString() ?? '', code, forWhatsapp);
+  return shareMessage(
+    RemoteConfigService.getRemoteValue('referral_message').asString() ?? '',
+    code,
+    forWhatsapp,
+  );
 }
 
 /**

@@ -50,7 +50,9 @@ describe('SendMessage', () => {
     await act(async () => fireEvent.press(screen.getByText('Escolha um assunto')));
     await act(async () => fireEvent.press(screen.getByText('Pagamento via Pix')));
     await act(async () => fireEvent.changeText(message(), 'Pix não confirmado'));
-    register.mockRejectedValue(Object.assign(new Error('500'), { response: { status: 500, data: { message: 'Erro' } } }));
+    register.mockRejectedValue(
+      Object.assign(new Error('500'), { response: { status: 500, data: { message: 'Erro' } } }),
+    );
     await act(async () => fireEvent.press(screen.getByText('Enviar')));
     expect(register).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Sua mensagem foi enviada com sucesso!')).toBeNull();

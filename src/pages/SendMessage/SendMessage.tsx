@@ -23,7 +23,9 @@ export const SendMessage = observer(function SendMessage() {
   useEffect(() => {
     void (async () => {
       await SupportStore.requestSubjects();
-      const data = SupportStore.getSubjects.success ? SupportStore.getSubjects.result?.data : undefined;
+      const data = SupportStore.getSubjects.success
+        ? SupportStore.getSubjects.result?.data
+        : undefined;
       if (Array.isArray(data)) SupportStore.assignSubjects(data);
     })();
   }, []);
@@ -62,7 +64,8 @@ export const SendMessage = observer(function SendMessage() {
           rules={{
             required: 'Campo obrigatório',
             // Blank text is refused here too: the backend does not take a message of spaces only.
-            validate: (text) => (text ?? '').trim().length >= 1 || 'O texto não pode ficar em branco',
+            validate: (text) =>
+              (text ?? '').trim().length >= 1 || 'O texto não pode ficar em branco',
           }}
         />
         <Button

@@ -18,8 +18,15 @@ export function SubjectsModal({ visible, title, subjects, onClose, onChoose }: S
   return (
     <SimpleModal visible={visible} onClose={onClose} width="90%" accessibilityLabel={title}>
       <View style={styles.head}>
-        <Text style={[styles.title, { color: colors.gray80, fontSize: fonts.fontSizeBase * 1.1 }]}>{title}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Fechar" hitSlop={10} onPress={onClose}>
+        <Text style={[styles.title, { color: colors.gray80, fontSize: fonts.fontSizeBase * 1.1 }]}>
+          {title}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Fechar"
+          hitSlop={10}
+          onPress={onClose}
+        >
           <Feather name="x" size={24} color={colors.gray60} />
         </Pressable>
       </View>

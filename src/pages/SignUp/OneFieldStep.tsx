@@ -18,11 +18,20 @@ interface OneFieldStepProps {
 
 /** A sign-up step made of one field and "Continuar"; the field starts empty each time it opens. */
 export function OneFieldStep({ title, text, step, field, onSubmit }: OneFieldStepProps) {
-  const { control, handleSubmit } = useForm<{ value: string }>({ mode: 'onTouched', defaultValues: { value: '' } });
+  const { control, handleSubmit } = useForm<{ value: string }>({
+    mode: 'onTouched',
+    defaultValues: { value: '' },
+  });
   const submit = handleSubmit(({ value }) => onSubmit(value));
   return (
     <BaseLayout title={title} text={text} steps={SIGN_UP_STEPS} currentStep={step}>
-      <FormTextField control={control} name="value" returnKeyType="next" onSubmitEditing={submit} {...field} />
+      <FormTextField
+        control={control}
+        name="value"
+        returnKeyType="next"
+        onSubmitEditing={submit}
+        {...field}
+      />
       <Button label="Continuar" width="70%" onPress={submit} style={styles.button} />
     </BaseLayout>
   );

@@ -12,7 +12,12 @@ export function SignUpName() {
       step={1}
       title="Qual o seu nome?"
       text="Saiba onde abastecer seu carro com segurança e garantia de qualidade."
-      field={{ label: 'Nome completo', maxLength: 80, autoCapitalize: 'words', rules: { required: REQUIRED } }}
+      field={{
+        label: 'Nome completo',
+        maxLength: 80,
+        autoCapitalize: 'words',
+        rules: { required: REQUIRED },
+      }}
       onSubmit={(name) => {
         SignUpStore.assignName(name);
         navigation.navigate('SignUpCpf');

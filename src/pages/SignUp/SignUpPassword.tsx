@@ -28,7 +28,9 @@ function passwordRule(other: keyof PasswordForm, emptyMessage: string) {
 export function SignUpPassword() {
   const navigation = useNavigation<NavigationProp<SignInStackParamList>>();
   const confirmInput = useRef<TextInput | null>(null);
-  const { control, handleSubmit, trigger } = useForm<PasswordForm>({ mode: 'onTouched', defaultValues: { password: '', confirmPassword: '' },
+  const { control, handleSubmit, trigger } = useForm<PasswordForm>({
+    mode: 'onTouched',
+    defaultValues: { password: '', confirmPassword: '' },
   });
   const submit = handleSubmit(({ password }) => {
     SignUpStore.assignPassword(password);

@@ -42,7 +42,9 @@ describe('sign-up terms step', () => {
   });
 
   it('"Continuar" waits for the box; a refusal shows the server message and stays', async () => {
-    register.mockImplementation(() => Promise.reject({ response: { status: 400, data: { message: 'CPF já cadastrado' } } }));
+    register.mockImplementation(() =>
+      Promise.reject({ response: { status: 400, data: { message: 'CPF já cadastrado' } } }),
+    );
     await renderTerms();
     expect(continueButton().props.accessibilityState).toMatchObject({ disabled: true });
     await fireEvent.press(continueButton());
@@ -64,7 +66,9 @@ describe('sign-up terms step', () => {
   });
 
   it('a registration keeps the new id only, starts the count-down and opens the code step', async () => {
-    register.mockImplementation(() => Promise.resolve({ status: 201, data: { data: { id: 77, name: 'Ana Souza' } } }));
+    register.mockImplementation(() =>
+      Promise.resolve({ status: 201, data: { data: { id: 77, name: 'Ana Souza' } } }),
+    );
     const before = Date.now();
     await renderTerms();
     await fireEvent.press(screen.getByRole('checkbox'));

@@ -24,7 +24,8 @@ function whatsappSwitch(on: boolean) {
 }
 
 const countdownText = () => screen.queryByText(/^Enviar de novo em \d+ segundos$/)?.props.children;
-const isDisabled = (label: string) => screen.getByRole('button', { name: label }).props.accessibilityState?.disabled;
+const isDisabled = (label: string) =>
+  screen.getByRole('button', { name: label }).props.accessibilityState?.disabled;
 
 describe('sign-up code step: re-send count-down', () => {
   let register: jest.Mock;
@@ -50,7 +51,9 @@ describe('sign-up code step: re-send count-down', () => {
     whatsappSwitch(false);
     await renderStep();
     expect(await screen.findByText('Enviar de novo em 60 segundos')).toBeTruthy();
-    expect(screen.getByText('Digite o código enviado via SMS para o número de final XXXX-XX21')).toBeTruthy();
+    expect(
+      screen.getByText('Digite o código enviado via SMS para o número de final XXXX-XX21'),
+    ).toBeTruthy();
     expect(isDisabled('SMS')).toBe(true);
     expect(screen.queryByRole('button', { name: 'Whatsapp' })).toBeNull();
 
@@ -100,7 +103,9 @@ describe('sign-up code step: re-send count-down', () => {
 
   it('a failed re-send shows nothing and leaves the buttons enabled', async () => {
     whatsappSwitch(false);
-    register.mockImplementation(() => Promise.reject({ response: { status: 500, data: { message: 'Erro' } } }));
+    register.mockImplementation(() =>
+      Promise.reject({ response: { status: 500, data: { message: 'Erro' } } }),
+    );
     await renderStep();
     await act(async () => {
       jest.advanceTimersByTime(60_000);
@@ -114,7 +119,9 @@ describe('sign-up code step: re-send count-down', () => {
 
   it('a refused code shows "Código inválido!" and stays on the step', async () => {
     whatsappSwitch(false);
-    const confirm = jest.fn(() => Promise.reject({ response: { status: 400, data: { message: 'x' } } }));
+    const confirm = jest.fn(() =>
+      Promise.reject({ response: { status: 400, data: { message: 'x' } } }),
+    );
     SignUpStore.confirmRegister.apiCall = confirm;
     await renderStep();
     await fireEvent.changeText(screen.getByLabelText('Código recebido'), '12345');

@@ -25,7 +25,10 @@ export const SignUpVerificationCode = observer(function SignUpVerificationCode()
   const [refused, setRefused] = useState(false);
   const countdown = useResendCountdown(SignUpStore);
   const { start, stop } = countdown;
-  const { control, handleSubmit, getValues } = useForm<{ code: string }>({ mode: 'onTouched', defaultValues: { code: '' } });
+  const { control, handleSubmit, getValues } = useForm<{ code: string }>({
+    mode: 'onTouched',
+    defaultValues: { code: '' },
+  });
   const { userRegister, confirmRegister } = SignUpStore;
 
   useFocusEffect(
@@ -96,7 +99,9 @@ export const SignUpVerificationCode = observer(function SignUpVerificationCode()
         kind="warning"
         title="Confirmar cadastro"
         message="Código inválido!"
-        buttons={[{ name: 'Tentar novamente', color: colors.primary, onClick: () => setRefused(false) }]}
+        buttons={[
+          { name: 'Tentar novamente', color: colors.primary, onClick: () => setRefused(false) },
+        ]}
       />
     </SafeAreaView>
   );

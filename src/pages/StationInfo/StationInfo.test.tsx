@@ -72,14 +72,17 @@ describe('StationInfo', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('while the rating loads, with the rating shown = %s, the shimmering bar shows %d time(s)', async (on, bars) => {
-    showRating(on);
-    StationStore.getStationyId.apiCall = answer(station);
-    StationStore.getStationRatingById.apiCall = () => new Promise(() => {});
-    StationStore.getStateServices.apiCall = answer([]);
-    await renderStation();
-    expect(await screen.findByText('Posto Central')).toBeTruthy();
-    expect(screen.queryAllByTestId('rating-placeholder')).toHaveLength(bars);
-    expect(screen.queryByLabelText(/^Avaliação/)).toBeNull();
-  });
+  ])(
+    'while the rating loads, with the rating shown = %s, the shimmering bar shows %d time(s)',
+    async (on, bars) => {
+      showRating(on);
+      StationStore.getStationyId.apiCall = answer(station);
+      StationStore.getStationRatingById.apiCall = () => new Promise(() => {});
+      StationStore.getStateServices.apiCall = answer([]);
+      await renderStation();
+      expect(await screen.findByText('Posto Central')).toBeTruthy();
+      expect(screen.queryAllByTestId('rating-placeholder')).toHaveLength(bars);
+      expect(screen.queryByLabelText(/^Avaliação/)).toBeNull();
+    },
+  );
 });

@@ -1,4 +1,9 @@
-import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  useFocusEffect,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -18,7 +23,8 @@ export const VehicleManagement = observer(function VehicleManagement() {
     }, []),
   );
 
-  const addVehicle = () => navigation.navigate('CreateVehicleNavigator', { returnScreen: 'VehiclesList' });
+  const addVehicle = () =>
+    navigation.navigate('CreateVehicleNavigator', { returnScreen: 'VehiclesList' });
 
   if (VehicleStore.getVehicles.loading) {
     return (
@@ -31,7 +37,11 @@ export const VehicleManagement = observer(function VehicleManagement() {
   if (vehicles.length === 0) {
     return (
       <View style={[styles.centre, { backgroundColor: colors.gray5 }]}>
-        <CircularAddButton icon="directions-car" onPress={addVehicle} accessibilityLabel="Adicionar Veículo" />
+        <CircularAddButton
+          icon="directions-car"
+          onPress={addVehicle}
+          accessibilityLabel="Adicionar Veículo"
+        />
         <Text style={[styles.caption, { color: colors.gray80 }]}>Adicione um veículo</Text>
       </View>
     );
@@ -53,7 +63,13 @@ export const VehicleManagement = observer(function VehicleManagement() {
           );
         })}
       </View>
-      <Button label="Adicionar Veículo" icon="add" width="90%" onPress={addVehicle} style={styles.add} />
+      <Button
+        label="Adicionar Veículo"
+        icon="add"
+        width="90%"
+        onPress={addVehicle}
+        style={styles.add}
+      />
     </ScrollView>
   );
 });

@@ -6,7 +6,11 @@ import { WebPage } from '../../platform/WebView';
 export type WebViewParams = { url: string; headerTitle?: string };
 
 /** A web page as wide as the window; the header shows `headerTitle` (or "Navegador"). */
-export function WebViewScreen({ route }: { route: RouteProp<{ WebView: WebViewParams }, 'WebView'> }) {
+export function WebViewScreen({
+  route,
+}: {
+  route: RouteProp<{ WebView: WebViewParams }, 'WebView'>;
+}) {
   const { url, headerTitle } = route.params;
   return (
     <View style={styles.page}>

@@ -25,11 +25,22 @@ export function WelcomeContainer() {
           style={[styles.icon, { width: deviceWidth * 0.5, height: deviceHeight * 0.3 }]}
         />
         <Text style={[styles.name, { color: colors.white }]}>Vopa</Text>
-        <Text style={[styles.slogan, { color: colors.white }]}>Você no controle do abastecimento</Text>
+        <Text style={[styles.slogan, { color: colors.white }]}>
+          Você no controle do abastecimento
+        </Text>
       </View>
       <View style={[styles.actions, { height: deviceHeight * 0.15 }]}>
-        <ButtonRound label="CADASTRE-SE" width="75%" onPress={() => navigation.navigate('SignUpName')} />
-        <ButtonRound label="ENTRAR" small width="50%" onPress={() => navigation.navigate('Login')} />
+        <ButtonRound
+          label="CADASTRE-SE"
+          width="75%"
+          onPress={() => navigation.navigate('SignUpName')}
+        />
+        <ButtonRound
+          label="ENTRAR"
+          small
+          width="50%"
+          onPress={() => navigation.navigate('Login')}
+        />
       </View>
     </SafeAreaView>
   );
