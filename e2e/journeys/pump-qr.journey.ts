@@ -1,8 +1,7 @@
 // The pump's QR code read by the browser's camera: the scanner's decoder is loaded from the app's
 // own build, a link whose last segment is the pump code opens the fill-in for that pump.
-import { chromium } from 'playwright-core';
 
-import { findChromium, SEEDED_POSITION } from '../browser';
+import { launchChromium, SEEDED_POSITION } from '../browser';
 import { expect } from '../expect';
 import { fillField, loginAs, openApp, see, tap } from '../fixtures';
 import { journey } from '../journey';
@@ -19,19 +18,11 @@ export default journey(
     const video = await qrVideo(`https://vopa.example/bomba/${pump.code}`);
 
     // A browser of its own, whose camera shows the QR code.
-    const args = [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+    const browser = await launchChromium([
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
       `--use-file-for-fake-video-capture=${video}`,
-    ];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+    ]);
     try {
       const context = await browser.newContext({
         baseURL: sandbox.url,
