@@ -1,36 +1,16 @@
 /** @jest-environment node */
 // The vehicle, fueling, station and rules stores against the real sandbox: the app's own client
 // speaks HTTP to it.
-import { buildSandbox, type Sandbox } from '../../sandbox/src/server';
-import { ApiClient } from '../services/clients';
-import { saveCredentials } from '../services/credentials';
+import { signedInSandbox } from '../../jest/signedInSandbox';
 import { plateFilter } from '../pages/AddVehicle/VehiclePlate';
 import { FuelingStore } from './FuelingStore';
 import { RulesStore } from './RulesStore';
 import { StationStore } from './StationStore';
-import { resetAllStores } from './storeReset';
 import { VehicleStore } from './VehicleStore';
 
-const DEMO_CPF = '52998224725';
 const OTHER_PLATE = 'RIO7B33';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await buildSandbox({ port: 0, host: '127.0.0.1', dbPath: ':memory:', quiet: true });
-  ApiClient.defaults.baseURL = `${sandbox.url}/api/`;
-  const answer = await ApiClient.post('customers/login', {
-    cpf: DEMO_CPF,
-    password: sandbox.ctx.settings.demoPassword,
-  });
-  await saveCredentials(answer.data);
-});
-afterAll(() => sandbox.close());
-beforeEach(() => {
-  resetAllStores();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const sandbox = signedInSandbox();
 
 describe('VehicleStore against the sandbox', () => {
   it('creates a vehicle from the two creation steps and finds it on the next refresh', async () => {
@@ -64,8 +44,8 @@ describe('VehicleStore against the sandbox', () => {
     expect(found.total).toBe(1);
     await VehicleStore.requestVehicleShare(found.data[0].id);
     expect(VehicleStore.requestShare.success).toBe(true);
-    const row = sandbox.ctx.db
-      .prepare(
+    const row = sandbox()
+      .ctx.db.prepare(
         'SELECT COUNT(*) AS n FROM vehicle_share_requests r JOIN vehicles v ON v.id = r.vehicle_id WHERE v.license_plate = ?',
       )
       .get(OTHER_PLATE) as { n: number };
@@ -76,7 +56,7 @@ describe('VehicleStore against the sandbox', () => {
     await VehicleStore.refreshVehicles();
     const before = VehicleStore.vehiclesList;
     expect(before.length).toBeGreaterThan(0);
-    sandbox.ctx.faults.add({ path: 'customers/:id/vehicles', status: 503, times: 1 });
+    sandbox().ctx.faults.add({ path: 'customers/:id/vehicles', status: 503, times: 1 });
     await VehicleStore.refreshVehicles();
     expect(VehicleStore.getVehicles.success).toBe(false);
     expect(VehicleStore.vehiclesList).toBe(before);

@@ -1,36 +1,16 @@
 /** @jest-environment node */
 // The places, products, coupon and referral stores (and the redemption of BalanceStore) against the
 // real sandbox: the app's own client speaks HTTP to it.
-import { buildSandbox, type Sandbox } from '../../sandbox/src/server';
-import { ApiClient } from '../services/clients';
-import { saveCredentials } from '../services/credentials';
+import { DEMO_CPF, signedInSandbox } from '../../jest/signedInSandbox';
 import { BalanceStore } from './BalanceStore';
 import { CouponStore } from './CouponStore';
 import { PlacesStore } from './PlacesStore';
 import { ProductsStore, type Product } from './ProductsStore';
 import { ReferralStore } from './ReferralStore';
-import { resetAllStores } from './storeReset';
 
-const DEMO_CPF = '52998224725';
 const PAULISTA = { latitude: -23.5614, longitude: -46.6559 };
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await buildSandbox({ port: 0, host: '127.0.0.1', dbPath: ':memory:', quiet: true });
-  ApiClient.defaults.baseURL = `${sandbox.url}/api/`;
-  const answer = await ApiClient.post('customers/login', {
-    cpf: DEMO_CPF,
-    password: sandbox.ctx.settings.demoPassword,
-  });
-  await saveCredentials(answer.data);
-});
-afterAll(() => sandbox.close());
-beforeEach(() => {
-  resetAllStores();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const sandbox = signedInSandbox();
 
 const lowest = (product: Product) =>
   Math.min(...(product.productPlaces ?? []).map((offer) => offer.price));
@@ -122,7 +102,7 @@ describe('redemption and coupons against the sandbox', () => {
     expect(coupon).toMatchObject({ isRti: true });
     expect(coupon.barcode ?? '').toBe('');
 
-    sandbox.ctx.faults.add({ path: 'coupons/*', status: 502, times: 1 });
+    sandbox().ctx.faults.add({ path: 'coupons/*', status: 502, times: 1 });
     await BalanceStore.generateBarcode(coupon.id);
     expect(BalanceStore.redeemCoupon.status).toBe(502);
     expect(BalanceStore.redeemCoupon.success).toBe(false);
@@ -133,14 +113,14 @@ describe('redemption and coupons against the sandbox', () => {
   });
 
   it("refuses a redemption above the balance with the server's message", async () => {
-    const customer = sandbox.ctx.db
-      .prepare('SELECT id FROM customers WHERE cpf = ?')
+    const customer = sandbox()
+      .ctx.db.prepare('SELECT id FROM customers WHERE cpf = ?')
       .get(DEMO_CPF) as { id: number };
-    sandbox.ctx.db
-      .prepare(
+    sandbox()
+      .ctx.db.prepare(
         "INSERT INTO transactions (customer_id, type, value, description, created_at) VALUES (?, 'discount', 1000000, 'Ajuste', ?)",
       )
-      .run(customer.id, sandbox.ctx.clock.iso());
+      .run(customer.id, sandbox().ctx.clock.iso());
     await BalanceStore.redeem(1, (await productAt(1, 'Café expresso')).id);
     expect(BalanceStore.redeemPoints.success).toBe(false);
     expect(BalanceStore.redeemPoints.errorMessage).toMatch(/\S/);
@@ -164,7 +144,7 @@ describe('ReferralStore against the sandbox', () => {
 
 function ownCode(): string {
   return (
-    sandbox.ctx.db.prepare('SELECT referral_code FROM customers WHERE cpf = ?').get(DEMO_CPF) as {
+    sandbox().ctx.db.prepare('SELECT referral_code FROM customers WHERE cpf = ?').get(DEMO_CPF) as {
       referral_code: string;
     }
   ).referral_code;
