@@ -10,7 +10,12 @@ import { credentials } from './src/platform/credentials';
 import type { MemoryCredentialStore } from './src/platform/memoryCredentials';
 import type { FakePush } from './src/platform/pushFake';
 import { session } from './src/navigation/sessionWatch';
-import { RootNavigator, type RootRoute, type StartupServices } from './src/RootNavigator';
+import {
+  RootNavigator,
+  SERVICES_RETRY_MS,
+  type RootRoute,
+  type StartupServices,
+} from './src/RootNavigator';
 import { RemoteConfigService } from './src/services/RemoteConfigService';
 import { SocketChannel } from './src/services/SocketChannel';
 import { SessionStore } from './src/stores/SessionStore';
@@ -146,6 +151,37 @@ describe('start-up services', () => {
       expect(screen.getByText('Tela inicial')).toBeOnTheScreen();
       expect(SocketChannel.renewHandshake).toHaveBeenCalledTimes(1);
       expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('start-up services that cannot be fetched', () => {
+  it('are asked for again shortly, and start once they come', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      store.clear();
+      (RemoteConfigService.initialize as jest.Mock).mockClear();
+      const load = jest
+        .fn<Promise<StartupServices>, []>()
+        .mockRejectedValueOnce(new Error('Loading chunk failed'))
+        .mockImplementation(services);
+      await render(
+        <RootNavigator signedIn={signedIn} signedOut={signedOut} services={load} deferServices />,
+      );
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(RemoteConfigService.initialize).not.toHaveBeenCalled();
+      await act(async () => {
+        jest.advanceTimersByTime(SERVICES_RETRY_MS);
+      });
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(RemoteConfigService.initialize).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('Bem-vindo')).toBeOnTheScreen();
     } finally {
       jest.useRealTimers();
     }

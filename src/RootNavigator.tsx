@@ -133,6 +133,9 @@ function afterPaint(run: () => void): void {
   else setTimeout(run, 0);
 }
 
+/** After a failed load of the start-up services, how long until they are asked for again. */
+export const SERVICES_RETRY_MS = 5000;
+
 const Stack = createNativeStackNavigator();
 
 const navigationTheme: NavigationTheme = {
@@ -166,6 +169,9 @@ export function RootNavigator({
   const loadedServices = useRef<StartupServices | undefined>(undefined);
   // One record per mount, so that services arriving after an unmount attach nothing.
   const mount = useRef<{ alive: boolean; stops: (() => void)[] }>({ alive: true, stops: [] });
+  const startServicesRef = useRef<() => Promise<StartupServices | undefined>>(
+    async () => undefined,
+  );
   const startServices = useCallback(() => {
     const current = mount.current;
     started.current ??= services()
@@ -179,9 +185,25 @@ export function RootNavigator({
         if (host) setAlertHost(() => host);
         return loaded;
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => {
+        // No network for the deferred code: try again shortly rather than run without services.
+        logger.log(
+          'erro ao carregar os serviços: ',
+          error instanceof Error ? error.message : String(error),
+        );
+        if (current.alive) {
+          started.current = undefined;
+          setTimeout(() => {
+            if (current.alive) void startServicesRef.current();
+          }, SERVICES_RETRY_MS);
+        }
+        return undefined;
+      });
     return started.current;
   }, [services]);
+  useEffect(() => {
+    startServicesRef.current = startServices;
+  }, [startServices]);
 
   useEffect(() => {
     let active = true;
