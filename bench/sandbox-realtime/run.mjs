@@ -122,7 +122,17 @@ async function sandboxPhase(ready, n) {
                 resolve();
               }
             });
-            socket.emit('initialInfo', { code, customerId: String(customerId), position: null });
+            // Each driver starts at a phase of their own within one tick, as the ceiling's
+            // independent tickers do (started together, every pump would tick in the same instant).
+            setTimeout(
+              () =>
+                socket.emit('initialInfo', {
+                  code,
+                  customerId: String(customerId),
+                  position: null,
+                }),
+              Math.random() * ready.tickMs,
+            );
           }),
       ),
     ),
