@@ -4,7 +4,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { SandboxContext } from '../context';
-import { badRequest, idParam, idValue, notFound, originOf, parse, requireCustomer } from '../http';
+import {
+  badRequest,
+  forbidden,
+  idParam,
+  idValue,
+  notFound,
+  originOf,
+  parse,
+  requireCustomer,
+} from '../http';
 import { paymentRecord, type Json } from '../records';
 import { createRealtimeRepo } from '../realtime/repo';
 import { buildBrCode } from './brcode';
@@ -176,6 +185,7 @@ export function registerPix(app: FastifyInstance, ctx: SandboxContext) {
   const db = ctx.db;
   const realtimeRepo = createRealtimeRepo(db);
   const ownFillin = db.prepare('SELECT 1 FROM fillins WHERE id = ? AND customer_id = ?');
+  const fillinOwner = db.prepare('SELECT customer_id FROM fillins WHERE id = ?').pluck();
   const customerExists = db.prepare('SELECT 1 FROM customers WHERE id = ?');
   const anyHose = db.prepare(
     `SELECT p.station_id, p.id AS pump_id, p.fuel_point_number, h.hose_number, h.fuel_type, h.fuel_name, h.price
@@ -240,7 +250,9 @@ export function registerPix(app: FastifyInstance, ctx: SandboxContext) {
   app.get('/pix/generate-pix/:fillinId', async (req) => {
     const customerId = requireCustomer(ctx, req);
     const fillinId = idParam(req, 'fillinId');
-    if (!ownFillin.get(fillinId, customerId)) throw notFound(PIX_TEXTS.unknownFillin);
+    const owner = fillinOwner.get(fillinId) as number | undefined;
+    if (owner === undefined) throw notFound(PIX_TEXTS.unknownFillin);
+    if (owner !== customerId) throw forbidden();
     return answer(req, pix.paymentFor(fillinId).id);
   });
 

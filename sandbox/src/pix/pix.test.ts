@@ -94,16 +94,20 @@ describe('generating the PIX code of a fill-in', () => {
 
   it.each([
     ['without a token', {}, 401],
-    ['for another customer', 'other', 404],
+    ['for another customer', 'other', 403],
+    ['for an unknown fill-in', 'unknown', 404],
   ])('refuses a request %s', async (_label, who, status) => {
     const made = await newPayment(DEMO);
+    const payments = () => sb.ctx.db.prepare('SELECT COUNT(*) AS n FROM payments').get();
+    const before = payments();
     const res = await get(
       sb,
-      `/pix/generate-pix/${made.fillinId}`,
-      who === 'other' ? auth(OTHER) : {},
+      `/pix/generate-pix/${who === 'unknown' ? 99999 : made.fillinId}`,
+      who === 'other' ? auth(OTHER) : who === 'unknown' ? auth(DEMO) : {},
     );
     expect(res.status).toBe(status);
     expect(res.body.message).toEqual(expect.any(String));
+    expect(payments()).toEqual(before);
   });
 
   it.each([

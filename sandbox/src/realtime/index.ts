@@ -42,7 +42,8 @@ const optionalId = z
 const claimedCustomer = z.union([z.number(), z.string().max(40)]).transform(String);
 
 const initialInfoSchema = z.object({
-  code: z.string().trim().min(1).max(32),
+  // Kept as sent: the reply goes to the name the app built from it. Looked up without blanks.
+  code: z.string().min(1).max(32),
   customerId: claimedCustomer,
   // A position record of the phone (only coords.latitude/longitude are read), or null.
   position: z.unknown().optional(),
@@ -185,7 +186,7 @@ export function attachRealtime(ctx: SandboxContext, httpServer: HttpServer): Rea
 
   io.on('connection', (socket) => {
     const bound = socket.data.customerId as number | null;
-    if (bound !== null && !socket.recovered) socket.join(customerRoom(bound));
+    if (bound !== null && !socket.recovered) joinCustomer(socket, bound);
     const guard = (name: string, handler: (payload: unknown) => void) =>
       socket.on(name, (payload: unknown) => {
         try {
@@ -209,10 +210,16 @@ export function attachRealtime(ctx: SandboxContext, httpServer: HttpServer): Rea
       const before = boundOf(socket);
       if (before !== null && before !== customerId) socket.leave(customerRoom(before));
       socket.data.customerId = customerId;
-      if (customerId !== null) socket.join(customerRoom(customerId));
+      if (customerId !== null) joinCustomer(socket, customerId);
       if (typeof ack === 'function') ack({ customerId });
     });
   });
+
+  /** Joins the customer's room; messages published from now on reach this connection. */
+  const joinCustomer = (socket: Socket, customerId: number) => {
+    socket.join(customerRoom(customerId));
+    socket.data.joinedSeq = simulator.published;
+  };
 
   /** The bound customer, or null when the connection has none. */
   const boundOf = (socket: Socket): number | null =>
@@ -230,7 +237,7 @@ export function attachRealtime(ctx: SandboxContext, httpServer: HttpServer): Rea
 
     const reply = (body: Record<string, unknown>) =>
       io.to(customerRoom(bound)).emit(replyName, body);
-    const pump = repo.pumpByCode(code);
+    const pump = repo.pumpByCode(code.trim());
     if (!pump) return reply({ error: TEXTS.unknownCode });
     if (!pump.stationActive) return reply({ error: TEXTS.stationInactive });
     if (!repo.stationOpen(pump.stationId, ctx.clock.now()))
@@ -336,6 +343,8 @@ export function attachRealtime(ctx: SandboxContext, httpServer: HttpServer): Rea
     if (!run) return;
     // A recovered session has already been sent what it missed; a new one gets the current status.
     if (socket.recovered) return;
+    // A status published after this connection joined has already reached it through the room.
+    if (run.lastSeq > ((socket.data.joinedSeq as number | undefined) ?? -1)) return;
     socket.emit(channel.pump(run.pump.stationId, run.pump.fuelPointNumber, run.customerId), {
       ...run.last,
       sentAt: wallClock(),

@@ -64,6 +64,8 @@ export interface FillinRun {
   status: PumpStatus;
   /** The last message sent for this run (re-sent on a reconnection). */
   last: PumpMessage;
+  /** Number of that message in the order of everything the simulator published. */
+  lastSeq: number;
   authorization: Authorization | null;
   volume: number;
   value: number;
@@ -151,6 +153,8 @@ export function deliveryStep(
   return { volume, value: round2(volume * price), done: true };
 }
 
+export const TOO_SMALL_LIMIT = 'O limite é pequeno demais para abastecer';
+
 /** Why an authorization is refused (Portuguese, shown to the customer), or null. */
 export function checkAuthorization(
   pump: PumpRef,
@@ -167,6 +171,8 @@ export function checkAuthorization(
     const n = typeof req.limitValue === 'string' ? Number(req.limitValue) : req.limitValue;
     if (typeof n !== 'number' || !Number.isFinite(n)) return { error: 'Limite inválido' };
     if (n <= 0) return { error: 'O limite deve ser maior que zero' };
+    // Below a centavo or a millilitre the pump delivers nothing: no fill-in of R$ 0,00.
+    if (n < (req.limitType === '$' ? 0.01 : 0.001)) return { error: TOO_SMALL_LIMIT };
     limitValue = n;
   }
   const hoseNumber = Number(req.hoseNumber);
@@ -187,10 +193,16 @@ export class PumpSimulator {
   /** Pump id → reservation that holds it. */
   private byPump = new Map<number, string>();
   private sweeper: ReturnType<typeof setInterval>;
+  private seq = 0;
 
   constructor(private deps: SimulatorDeps) {
     this.sweeper = setInterval(() => this.sweep(), 5000);
     this.sweeper.unref?.();
+  }
+
+  /** How many messages have been published so far (numbers the order of publication). */
+  get published(): number {
+    return this.seq;
   }
 
   get(reserveId: string): FillinRun | undefined {
@@ -233,6 +245,7 @@ export class PumpSimulator {
       useDiscount: params.useDiscount,
       status: 'pendingReserve',
       last: { status: 'pendingReserve', fillInInfo: {} },
+      lastSeq: 0,
       authorization: null,
       volume: 0,
       value: 0,
@@ -357,6 +370,7 @@ export class PumpSimulator {
     run.status = status;
     run.updatedAt = this.deps.now();
     run.last = { status, fillInInfo };
+    run.lastSeq = ++this.seq;
     this.deps.publish(run, run.last);
   }
 

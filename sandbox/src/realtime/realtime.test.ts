@@ -1,6 +1,7 @@
 import { buildSandbox, type Sandbox } from '../server';
 import { hubOf } from './hub';
 import { TEXTS } from './index';
+import { TOO_SMALL_LIMIT } from './pumpSimulator';
 import { post, sleep, testClient, type TestClient } from './testClient';
 
 let sb: Sandbox;
@@ -252,6 +253,8 @@ describe('a fill-in from the pump code to the stored record', () => {
     ['an unknown hose', { hoseNumber: 99 }, 'Bico não encontrado nesta bomba'],
     ['a limit of zero', { limitValue: 0 }, 'O limite deve ser maior que zero'],
     ['a negative limit', { limitValue: -5 }, 'O limite deve ser maior que zero'],
+    ['a money limit below a centavo', { limitValue: 0.004 }, TOO_SMALL_LIMIT],
+    ['a volume limit below a millilitre', { limitType: 'V', limitValue: 0.0004 }, TOO_SMALL_LIMIT],
     ['a money limit without value', { limitValue: null }, 'Informe o valor do abastecimento'],
     ['an unknown limit type', { limitType: 'X' }, 'Tipo de limite inválido'],
   ])('refuses %s with status error and frees the pump', async (_label, change, message) => {
@@ -304,6 +307,16 @@ describe('the reply to initialInfo', () => {
     expect(await ask(DEMO, r.pump.code)).toEqual({ error: TEXTS.pumpInUse });
     // The holder itself is answered normally (a reopened screen).
     expect((await ask(OTHER, r.pump.code)).error).toBeUndefined();
+  });
+
+  it('answers on the name built from the code exactly as sent', async () => {
+    const pump = pumps[nextPump++];
+    const reply = await ask(DEMO, ` ${pump.code}\n`);
+    expect(reply).toMatchObject({
+      stationId: pump.stationId,
+      fuelPointNumber: pump.fuelPointNumber,
+    });
+    expect(reply.error).toBeUndefined();
   });
 
   it('refuses a station that is closed by the sandbox clock', async () => {
@@ -509,6 +522,27 @@ describe('a lost connection', () => {
     const volumes = deliveringOn(second, r.name).map((f) => f.volume);
     expect(new Set(volumes).size).toBe(volumes.length);
     expect(statusesOn(second, r.name).filter((s) => s === 'finished')).toHaveLength(1);
+  });
+
+  it('"reconnection" does not repeat a status the new connection already received', async () => {
+    sb.ctx.settings.pumpTickMs = 150;
+    const first = client(DEMO);
+    const r = await reserve(first, DEMO);
+    authorize(first, r.reserveId, r.hoses[0], '$', 40);
+    await first.waitFor(() => deliveringOn(first, r.name).length >= 1, 3000);
+    // A new connection of the same customer hears the next status through its room, and only
+    // then asks for the reservation: it already has the current status.
+    const second = client(DEMO);
+    await second.connected();
+    const heard = await second.waitFor((m) => m.name === r.name, 3000);
+    second.socket.emit('reconnection', { reserveId: r.reserveId });
+    await sleep(60);
+    const messages = second.on(r.name);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toEqual(heard.payload);
+    // Let the run end here, so that its points do not land in a later test.
+    sb.ctx.settings.pumpTickMs = 5;
+    await finishedOn(second, r.name);
   });
 
   it('"reconnection" with a reservation of another customer changes nothing', async () => {

@@ -146,6 +146,13 @@ export function registerFillinRoutes(app: FastifyInstance, ctx: SandboxContext) 
     if (fillin.customer_id !== me) throw forbidden();
     if (fillin.station_id !== body.stationId)
       throw badRequest('O posto não corresponde ao abastecimento');
+    // The attendant rated is the one who served the fill-in (an unknown id would break the insert).
+    if (
+      body.attendantId !== undefined &&
+      body.attendantId !== null &&
+      body.attendantId !== fillin.attendant_id
+    )
+      throw badRequest('O frentista não corresponde ao abastecimento');
     const result = db.transaction(() => {
       if (db.prepare('SELECT 1 FROM ratings WHERE fillin_id = ?').get(body.fillinId)) {
         throw badRequest('Este abastecimento já foi avaliado');

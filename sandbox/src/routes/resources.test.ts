@@ -415,6 +415,36 @@ describe('ratings and referral', () => {
     expect(await balance()).toBe(before + 5);
   });
 
+  test('a rating naming an attendant who did not serve the fill-in answers 400 and stores nothing', async () => {
+    const served = sb.ctx.db
+      .prepare(
+        'SELECT id, station_id, attendant_id FROM fillins WHERE customer_id = 1 AND attendant_id IS NOT NULL AND id NOT IN (SELECT fillin_id FROM ratings) LIMIT 1',
+      )
+      .get() as { id: number; station_id: number; attendant_id: number };
+    const ratings = () => sb.ctx.db.prepare('SELECT COUNT(*) AS n FROM ratings').get();
+    const before = { ratings: ratings(), balance: await balance() };
+    const body = {
+      stationRating: 5,
+      attendantRating: 4,
+      stationId: served.station_id,
+      fillinId: served.id,
+    };
+    for (const attendantId of [99999, served.attendant_id + 1]) {
+      const res = await sb.call('POST', '/api/customers/1/ratings', {
+        token: me,
+        body: { ...body, attendantId },
+      });
+      expect(res.status).toBe(400);
+      expect(res.body.message).toBe('O frentista não corresponde ao abastecimento');
+    }
+    expect({ ratings: ratings(), balance: await balance() }).toEqual(before);
+    const ok = await sb.call('POST', '/api/customers/1/ratings', {
+      token: me,
+      body: { ...body, attendantId: served.attendant_id },
+    });
+    expect(ok.status).toBe(201);
+  });
+
   test("a friend's code registers once, before the first fill-in, never one's own", async () => {
     // The demo customer already fuelled.
     expect(
