@@ -28,6 +28,15 @@ export default journey(
         ws.send(message);
       });
     });
+    // A connection's first packets (and a reconnection's) come over HTTP long-polling before the
+    // upgrade: drop the payment's packets there too (packets are separated by the record separator).
+    await page.route(/socket\.io\/\?.*transport=polling/, async (route) => {
+      if (route.request().method() !== 'GET' || !losePaymentMessages) return route.continue();
+      const response = await route.fetch();
+      const packets = (await response.text()).split('\x1e');
+      const kept = packets.filter((packet) => !packet.includes('"/payment/'));
+      await route.fulfill({ response, body: kept.length ? kept.join('\x1e') : '6' });
+    });
 
     await openApp(page);
     await loginAs(page, demo);
