@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { exportWeb, percentile, root, webDir } from '../browserBench';
 import { launchChromium, newPhoneContext } from '../../e2e/browser';
-import { DEMO_CPF } from '../../e2e/fixtures';
+import { DEMO_CPF, loginAs, openApp } from '../../e2e/fixtures';
 import {
   chooseAndAuthorize,
   customerIdOf,
@@ -68,11 +68,8 @@ async function main() {
     const context = await newPhoneContext(browser, sandbox.url);
     await context.addInitScript(PROBE);
     const page = await context.newPage();
-    await page.goto('/');
-    await page.getByText('ENTRAR', { exact: true }).click();
-    await page.getByLabel('CPF', { exact: true }).last().pressSequentially(DEMO_CPF);
-    await page.getByLabel('Senha', { exact: true }).last().pressSequentially(password);
-    await page.getByRole('button', { name: 'Entrar', exact: true }).last().click();
+    await openApp(page);
+    await loginAs(page, { cpf: DEMO_CPF, password });
     await page.getByText('Saldo', { exact: true }).last().waitFor({ timeout: 30_000 });
 
     // The bare client: the Socket.IO client library on its own, bound to the same customer.

@@ -8,7 +8,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { exportWeb, percentile, webDir } from '../browserBench';
 import { launchChromium, newPhoneContext } from '../../e2e/browser';
-import { DEMO_CPF } from '../../e2e/fixtures';
+import { DEMO_CPF, loginAs, openApp } from '../../e2e/fixtures';
 import { buildSandbox } from '../../sandbox/src/server';
 
 const TRANSACTIONS = 2000;
@@ -117,11 +117,8 @@ async function main() {
       }
     });
 
-    await page.goto('/');
-    await page.getByText('ENTRAR', { exact: true }).click();
-    await page.getByLabel('CPF', { exact: true }).last().pressSequentially(DEMO_CPF);
-    await page.getByLabel('Senha', { exact: true }).last().pressSequentially(password);
-    await page.getByRole('button', { name: 'Entrar', exact: true }).last().click();
+    await openApp(page);
+    await loginAs(page, { cpf: DEMO_CPF, password });
     await page.getByText('Extrato', { exact: true }).last().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1500);
     const heapBefore = await heapUsed(cdp);

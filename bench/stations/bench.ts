@@ -10,7 +10,7 @@ import { build } from 'esbuild';
 
 import { exportWeb, percentile, root, webDir } from '../browserBench';
 import { launchChromium, newPhoneContext } from '../../e2e/browser';
-import { DEMO_CPF } from '../../e2e/fixtures';
+import { DEMO_CPF, loginAs, openApp } from '../../e2e/fixtures';
 import { buildSandbox } from '../../sandbox/src/server';
 
 const STATIONS = 500;
@@ -79,11 +79,8 @@ async function main() {
         );
     });
     const page = await context.newPage();
-    await page.goto('/');
-    await page.getByText('ENTRAR', { exact: true }).click();
-    await page.getByLabel('CPF', { exact: true }).last().pressSequentially(DEMO_CPF);
-    await page.getByLabel('Senha', { exact: true }).last().pressSequentially(password);
-    await page.getByRole('button', { name: 'Entrar', exact: true }).last().click();
+    await openApp(page);
+    await loginAs(page, { cpf: DEMO_CPF, password });
     await page
       .getByRole('tab', { name: /Postos/ })
       .or(page.getByRole('button', { name: /Postos/ }))
