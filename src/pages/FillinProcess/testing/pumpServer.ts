@@ -24,7 +24,7 @@ export interface PumpServer {
 
 export async function startPumpServer(): Promise<PumpServer> {
   const http: HttpServer = createServer();
-  const io = new Server(http, { pingInterval: 200, pingTimeout: 200 });
+  const io = new Server(http);
   const received: Received[] = [];
   const taken = new Set<Received>();
   const waiters: { name: string; resolve: (payload: unknown) => void }[] = [];
