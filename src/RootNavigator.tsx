@@ -24,12 +24,13 @@ import { Platform } from 'react-native';
 import { PageTheme, ThemeProvider } from './components/PageTheme';
 import { useAppFonts } from './components/useAppFonts';
 import { AuthContext, type AuthContextValue, type SignInRecord } from './navigation/AuthContext';
+import { afterPaint } from './navigation/afterPaint';
 import { navigate, navigationRef } from './navigation/navigationRef';
 import { SplashScreen } from './pages/SplashScreen';
 import { analytics } from './platform/analytics';
 import { logger } from './platform/logger';
 import type { PushMessage, PushService } from './platform/push';
-import { clearCredentials, readCredential, saveCredentials } from './services/credentials';
+import { clearCredentials, restoreToken, saveCredentials } from './services/credentials';
 import { resetAllStores } from './stores/storeReset';
 
 export interface RootState {
@@ -80,13 +81,6 @@ export function handleNotificationOpened(message: PushMessage | null | undefined
     navigate(screen, notificationParams(message?.data?.params));
 }
 
-/** The stored token when both "authorization" and "idUser" are there; absent otherwise. */
-export async function restoreToken(): Promise<string | undefined> {
-  const authorization = await readCredential('authorization');
-  const idUser = await readCredential('idUser');
-  return authorization && idUser ? authorization : undefined;
-}
-
 export interface RootRoute {
   name: string;
   component: ComponentType<any>;
@@ -123,14 +117,13 @@ export interface RootNavigatorProps {
    * choice: there the code comes as a bundle of its own.
    */
   deferServices?: boolean;
-}
-
-/** Runs `run` after the next paint (the browser) or on the next turn (elsewhere). */
-function afterPaint(run: () => void): void {
-  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number })
-    .requestAnimationFrame;
-  if (raf) raf(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
+  /**
+   * The stored credentials as already read (the browser's start reads them before this mounts, to
+   * draw the welcome page first): the root starts from them instead of reading them again.
+   */
+  restored?: { token: string | undefined };
+  /** Called once the screens are mounted and `navigate` reaches them. */
+  onReady?: () => void;
 }
 
 /** After a failed load of the start-up services, how long until they are asked for again. */
@@ -155,8 +148,13 @@ export function RootNavigator({
   signedOut,
   services,
   deferServices = Platform.OS === 'web',
+  restored,
+  onReady: onScreensReady,
 }: RootNavigatorProps) {
-  const [state, dispatch] = useReducer(rootReducer, initialRootState);
+  const [state, dispatch] = useReducer(rootReducer, restored, (given) =>
+    given ? { ...initialRootState, isLoading: false, userToken: given.token } : initialRootState,
+  );
+  const restoredRef = useRef(restored);
   const routeNameRef = useRef<string | undefined>(undefined);
   const fontsReady = useAppFonts();
   const [AlertHost, setAlertHost] = useState<ComponentType | undefined>(undefined);
@@ -215,7 +213,9 @@ export function RootNavigator({
         .then((token) => {
           if (active) dispatch({ type: 'REFRESH_TOKEN', token });
         });
-    if (deferServices) void restore();
+    if (restoredRef.current) {
+      if (!deferServices) void startServices();
+    } else if (deferServices) void restore();
     else void startServices().then(restore);
     return () => {
       active = false;
@@ -256,7 +256,8 @@ export function RootNavigator({
 
   const onReady = useCallback(() => {
     routeNameRef.current = navigationRef.getCurrentRoute()?.name;
-  }, []);
+    onScreensReady?.();
+  }, [onScreensReady]);
 
   const onStateChange = useCallback(async () => {
     const previous = routeNameRef.current;

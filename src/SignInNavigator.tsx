@@ -1,7 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { lazyScreen } from './navigation/lazyScreen';
-import { loadDeferred } from './navigation/loadDeferred';
+import {
+  ForgotPasswordCpf,
+  ForgotPasswordUpdate,
+  ForgotPasswordVerificationCode,
+} from './pages/ForgotPassword';
+import { Login } from './pages/Login';
 import { WelcomeContainer } from './pages/Welcome';
 import { SignUpNavigator, type SignUpStackParamList } from './SignUpNavigator';
 
@@ -12,14 +16,6 @@ export type SignInStackParamList = SignUpStackParamList & {
   ForgotPasswordVerificationCode: undefined;
   ForgotPasswordUpdate: undefined;
 };
-
-// Only the welcome page comes with the start-up code; the other steps come with the deferred bundle.
-const Login = lazyScreen(() => loadDeferred().then((m) => m.Login));
-const ForgotPasswordCpf = lazyScreen(() => loadDeferred().then((m) => m.ForgotPasswordCpf));
-const ForgotPasswordVerificationCode = lazyScreen(() =>
-  loadDeferred().then((m) => m.ForgotPasswordVerificationCode),
-);
-const ForgotPasswordUpdate = lazyScreen(() => loadDeferred().then((m) => m.ForgotPasswordUpdate));
 
 const Stack = createNativeStackNavigator<SignInStackParamList>();
 

@@ -1,18 +1,14 @@
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { lazyScreen } from './navigation/lazyScreen';
-import { loadDeferred } from './navigation/loadDeferred';
+import {
+  SignUpCellNumber,
+  SignUpCpf,
+  SignUpName,
+  SignUpPassword,
+  SignUpTerm,
+  SignUpVerificationCode,
+} from './pages/SignUp';
 import type { SignInStackParamList } from './SignInNavigator';
-
-// The steps come with the deferred bundle, not with the welcome page.
-const SignUpName = lazyScreen(() => loadDeferred().then((m) => m.SignUpName));
-const SignUpCpf = lazyScreen(() => loadDeferred().then((m) => m.SignUpCpf));
-const SignUpCellNumber = lazyScreen(() => loadDeferred().then((m) => m.SignUpCellNumber));
-const SignUpPassword = lazyScreen(() => loadDeferred().then((m) => m.SignUpPassword));
-const SignUpTerm = lazyScreen(() => loadDeferred().then((m) => m.SignUpTerm));
-const SignUpVerificationCode = lazyScreen(() =>
-  loadDeferred().then((m) => m.SignUpVerificationCode),
-);
 
 export type SignUpStackParamList = {
   SignUpName: undefined;

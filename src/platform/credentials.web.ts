@@ -1,12 +1,17 @@
-// The browser has no secure enclave: the credentials live in AsyncStorage (localStorage).
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import type { CredentialStore } from './credentials';
+// The browser has no secure enclave: the credentials live in localStorage (under the same keys as
+// AsyncStorage keeps them there, so that stored sign-ins carry over). localStorage reads at once,
+// which lets the first screen be chosen without waiting.
+import type { CredentialKey, CredentialStore } from './credentials';
 
 export type { CredentialKey, CredentialStore } from './credentials';
 
+function read(key: CredentialKey): string | null {
+  return window.localStorage.getItem(key);
+}
+
 export const credentials: CredentialStore = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
+  getItem: async (key) => read(key),
+  setItem: async (key, value) => window.localStorage.setItem(key, value),
+  removeItem: async (key) => window.localStorage.removeItem(key),
+  getItemNow: read,
 };

@@ -44,3 +44,26 @@ export async function readCredential(
     return null;
   }
 }
+
+/** The stored token when both "authorization" and "idUser" are there; absent otherwise. */
+export async function restoreToken(): Promise<string | undefined> {
+  const authorization = await readCredential('authorization');
+  const idUser = await readCredential('idUser');
+  return authorization && idUser ? authorization : undefined;
+}
+
+/**
+ * The same, read at once where the platform can (the browser): `{ token }`, or undefined where it
+ * cannot or the read fails (then `restoreToken` is the way).
+ */
+export function restoreTokenNow(): { token: string | undefined } | undefined {
+  const getItemNow = credentials.getItemNow;
+  if (!getItemNow) return undefined;
+  try {
+    const authorization = getItemNow('authorization');
+    const idUser = getItemNow('idUser');
+    return { token: authorization && idUser ? authorization : undefined };
+  } catch {
+    return undefined;
+  }
+}

@@ -1,56 +1,10 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ButtonRound } from '../../components/ButtonRound';
-import { useTheme } from '../../components/PageTheme';
 import type { SignInStackParamList } from '../../SignInNavigator';
-
-// The brand orange of the welcome page (lighter than the theme's primary).
-const BRAND_ORANGE = '#e25f0f';
-
-const appIcon = require('../../../assets/images/logo.png');
+import { WelcomeView } from './WelcomeView';
 
 /** First screen of the signed-out app: sign up or log in. */
 export function WelcomeContainer() {
   const navigation = useNavigation<NavigationProp<SignInStackParamList>>();
-  const { deviceHeight, deviceWidth, colors } = useTheme();
-  return (
-    <SafeAreaView style={[styles.page, { backgroundColor: BRAND_ORANGE }]}>
-      <View style={styles.centre}>
-        <Image
-          source={appIcon}
-          accessibilityIgnoresInvertColors
-          resizeMode="contain"
-          style={[styles.icon, { width: deviceWidth * 0.5, height: deviceHeight * 0.3 }]}
-        />
-        <Text style={[styles.name, { color: colors.white }]}>Vopa</Text>
-        <Text style={[styles.slogan, { color: colors.white }]}>
-          Você no controle do abastecimento
-        </Text>
-      </View>
-      <View style={[styles.actions, { height: deviceHeight * 0.15 }]}>
-        <ButtonRound
-          label="CADASTRE-SE"
-          width="75%"
-          onPress={() => navigation.navigate('SignUpName')}
-        />
-        <ButtonRound
-          label="ENTRAR"
-          small
-          width="50%"
-          onPress={() => navigation.navigate('Login')}
-        />
-      </View>
-    </SafeAreaView>
-  );
+  return <WelcomeView onOpen={(target) => navigation.navigate(target)} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  icon: { borderRadius: 24 },
-  name: { fontSize: 40, fontWeight: 'bold', marginTop: 16 },
-  slogan: { fontSize: 17, fontWeight: 'bold', marginTop: 8 },
-  actions: { justifyContent: 'space-evenly', alignItems: 'center', marginBottom: 16 },
-});

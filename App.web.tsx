@@ -1,0 +1,96 @@
+// The browser's start. The welcome page is drawn on its own, before the navigation library and the
+// rest of the app arrive: they come in the deferred bundle, fetched once that page is painted, and
+// then take over with the same page in place. A tap that comes before them is kept and carried out
+// as soon as the screens are mounted. Phones start from App.tsx, with everything in one bundle.
+//
+// Installs the loader of the bundles fetched on demand before anything asks for one.
+import './src/navigation/bundleLoader';
+// Build settings, read once; in the start-up bundle, so that the bundles fetched on demand share it.
+import './src/config';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { afterPaint } from './src/navigation/afterPaint';
+import { loadDeferred } from './src/navigation/loadDeferred';
+import { DelayedSpinner, LoadFailedView } from './src/navigation/loadStates';
+import { SplashScreen } from './src/pages/SplashScreen';
+// The file itself: the folder's index brings the navigator's screen, and the navigation library.
+import { WelcomeView, type WelcomeTarget } from './src/pages/Welcome/WelcomeView';
+import { logger } from './src/platform/logger';
+import { initialWindowMetrics } from './src/platform/windowMetrics';
+import { restoreToken, restoreTokenNow } from './src/services/credentials';
+
+type Deferred = Awaited<ReturnType<typeof loadDeferred>>;
+
+export default function App() {
+  // The stored credentials as read at start (at once when the storage allows); the app does not
+  // read them again.
+  const [restored, setRestored] = useState(restoreTokenNow);
+  const [app, setApp] = useState<Deferred>();
+  const [failed, setFailed] = useState(false);
+  // The welcome page's button tapped before the app arrived.
+  const [pending, setPending] = useState<WelcomeTarget>();
+  const pendingRef = useRef<WelcomeTarget | undefined>(undefined);
+  const loading = useRef(false);
+
+  const load = useCallback(() => {
+    if (loading.current) return;
+    loading.current = true;
+    setFailed(false);
+    loadDeferred().then(
+      (loaded) => setApp(loaded),
+      (error: unknown) => {
+        loading.current = false;
+        logger.log(
+          'erro ao carregar o app: ',
+          error instanceof Error ? error.message : String(error),
+        );
+        setFailed(true);
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    if (restored) return;
+    let alive = true;
+    void restoreToken()
+      .catch(() => undefined)
+      .then((token) => {
+        if (alive) setRestored({ token });
+      });
+    return () => {
+      alive = false;
+    };
+  }, [restored]);
+
+  // Once the first screen (the welcome page, or the splash for a stored sign-in) is painted.
+  useEffect(() => {
+    if (restored) afterPaint(load);
+  }, [restored, load]);
+
+  const open = useCallback(
+    (target: WelcomeTarget) => {
+      pendingRef.current = target;
+      setPending(target);
+      // The code could not be fetched earlier: the tap asks for it again.
+      if (failed) load();
+    },
+    [failed, load],
+  );
+
+  const onReady = useCallback(() => {
+    const target = pendingRef.current;
+    pendingRef.current = undefined;
+    if (target && app) app.navigate('SignIn', { screen: target });
+  }, [app]);
+
+  let content;
+  if (app && restored) content = <app.AppNavigator restored={restored} onReady={onReady} />;
+  else if (!restored) content = <SplashScreen />;
+  else if (failed && (restored.token || pending)) content = <LoadFailedView onRetry={load} />;
+  else if (restored.token) content = <SplashScreen />;
+  else if (pending) content = <DelayedSpinner />;
+  else content = <WelcomeView onOpen={open} />;
+
+  return <SafeAreaProvider initialMetrics={initialWindowMetrics}>{content}</SafeAreaProvider>;
+}

@@ -1,0 +1,71 @@
+// The app's screens under the root: the signed-in set (the tab bar and the root modals) and the
+// signed-out set (the sign-in stack), with the start-up services.
+import { BottomBarNavigator } from './BottomBarNavigator';
+import { loadDeferred } from './navigation/loadDeferred';
+import { MapsView } from './pages/MapsView/MapsView';
+import { Notifications, NotificationView } from './pages/Notifications';
+import { RootNavigator, type RootNavigatorProps, type RootRoute } from './RootNavigator';
+import { SignInNavigator } from './SignInNavigator';
+import { StatementNavigator } from './StatementNavigator';
+
+// The root stack: the tab bar and the root modals while signed in, the sign-in stack (from
+// Welcome) while signed out. Headers stay hidden unless a route shows its own.
+const signedIn: RootRoute[] = [
+  { name: 'Home', component: BottomBarNavigator, options: { title: 'Início' } },
+  {
+    name: 'Statement',
+    component: StatementNavigator,
+    // StatementNavigator shows this header only while its first screen is focused.
+    options: {
+      title: 'Extrato',
+      presentation: 'modal',
+      headerShown: true,
+      headerBackTitle: 'Fechar',
+    },
+  },
+  {
+    name: 'Notifications',
+    component: Notifications,
+    options: {
+      headerShown: true,
+      title: 'Notificações',
+      presentation: 'modal',
+      headerBackTitle: 'Fechar',
+    },
+  },
+  {
+    name: 'NotificationView',
+    component: NotificationView,
+    options: {
+      headerShown: true,
+      title: 'Notificação',
+      presentation: 'modal',
+      animation: 'slide_from_right',
+    },
+  },
+  {
+    name: 'MapsView',
+    component: MapsView,
+    options: {
+      headerShown: true,
+      title: 'Mapa',
+      presentation: 'modal',
+      animation: 'slide_from_right',
+    },
+  },
+];
+
+const signedOut: RootRoute[] = [{ name: 'SignIn', component: SignInNavigator }];
+
+export type AppNavigatorProps = Pick<RootNavigatorProps, 'restored' | 'onReady'>;
+
+/**
+ * The whole app below the safe-area root. The start-up services (remote configuration, the
+ * tapped-notification handler, the realtime channel, the web's alert host) come through
+ * `loadDeferred`, which on the web is the bundle this module itself arrives in.
+ */
+export function AppNavigator(props: AppNavigatorProps) {
+  return (
+    <RootNavigator signedIn={signedIn} signedOut={signedOut} services={loadDeferred} {...props} />
+  );
+}
