@@ -99,6 +99,31 @@ describe('start-up decision', () => {
   });
 
   it.each([
+    ['a sign-in', { token: 'tok-1' }, 'Tela inicial'],
+    ['no sign-in', { token: undefined }, 'Bem-vindo'],
+  ])(
+    'started from credentials already read (%s): no splash, no second read',
+    async (_n, restored, shown) => {
+      const read = jest.spyOn(store, 'getItem');
+      const ready = jest.fn();
+      await render(
+        <RootNavigator
+          signedIn={signedIn}
+          signedOut={signedOut}
+          services={services}
+          restored={restored}
+          onReady={ready}
+        />,
+      );
+      expect(screen.queryByTestId('splash-screen')).toBeNull();
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+      await act(async () => {});
+      expect(read).not.toHaveBeenCalled();
+      expect(ready).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
     ['no credentials', {}],
     [
       '"idUser" without "authorization" (left by a password recovery)',
