@@ -8,6 +8,7 @@ import './src/navigation/bundleLoader';
 // Build settings, read once; in the start-up bundle, so that the bundles fetched on demand share it.
 import './src/config';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { afterPaint } from './src/navigation/afterPaint';
@@ -22,6 +23,16 @@ import { restoreToken, restoreTokenNow } from './src/services/credentials';
 
 type Deferred = Awaited<ReturnType<typeof loadDeferred>>;
 
+/** The longest the hand-over waits for a press on the welcome page to end. */
+export const PRESS_WAIT_MS = 2000;
+
+/** Carries out the hand-over kept while a press was down, once. */
+function releasePress(state: { down: boolean; then?: () => void }) {
+  const then = state.then;
+  state.then = undefined;
+  then?.();
+}
+
 export default function App() {
   // The stored credentials as read at start (at once when the storage allows); the app does not
   // read them again.
@@ -32,13 +43,23 @@ export default function App() {
   const [pending, setPending] = useState<WelcomeTarget>();
   const pendingRef = useRef<WelcomeTarget | undefined>(undefined);
   const loading = useRef(false);
+  // A press begun on the welcome page ends there: the hand-over waits for the finger or the button
+  // to come up (at most PRESS_WAIT_MS), or the page that took the press down would be gone and the
+  // tap lost.
+  const press = useRef<{ down: boolean; then?: () => void }>({ down: false });
 
   const load = useCallback(() => {
     if (loading.current) return;
     loading.current = true;
     setFailed(false);
     loadDeferred().then(
-      (loaded) => setApp(loaded),
+      (loaded) => {
+        // In one go: a render left to yield would let a press begin on the page it is replacing.
+        const handOver = () => flushSync(() => setApp(loaded));
+        if (!press.current.down) return handOver();
+        press.current.then = handOver;
+        setTimeout(() => releasePress(press.current), PRESS_WAIT_MS);
+      },
       (error: unknown) => {
         loading.current = false;
         logger.log(
@@ -49,6 +70,26 @@ export default function App() {
       },
     );
   }, []);
+
+  useEffect(() => {
+    if (app || typeof document === 'undefined') return;
+    const state = press.current;
+    const down = () => {
+      state.down = true;
+    };
+    const up = () => {
+      state.down = false;
+      // After the press's own handlers, which run on the same release.
+      setTimeout(() => releasePress(state), 0);
+    };
+    const events = ['pointerup', 'pointercancel'] as const;
+    document.addEventListener('pointerdown', down, true);
+    for (const name of events) document.addEventListener(name, up, true);
+    return () => {
+      document.removeEventListener('pointerdown', down, true);
+      for (const name of events) document.removeEventListener(name, up, true);
+    };
+  }, [app]);
 
   useEffect(() => {
     if (restored) return;

@@ -1,0 +1,63 @@
+// The welcome page is drawn before the rest of the app has arrived; these journeys hold that code
+// back to check that nothing the driver does in the meantime is lost.
+import type { Page, Route } from 'playwright-core';
+
+import { button, openApp, see, tap } from '../fixtures';
+import { journey } from '../journey';
+
+const APP_CODE = /\/deferred-[0-9a-f]+\.js$/;
+const LOGIN_TEXT = 'Faça seu login e conheça os postos parceiros do Vopa';
+
+/** Holds the app's code back until `release` is called. */
+async function holdAppCode(page: Page): Promise<{ release: () => void }> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(APP_CODE, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
+}
+
+export default [
+  journey(
+    'welcome: a tap before the app arrives is carried out, and so is a press held across its arrival',
+    async ({ page, log }) => {
+      log('a tap while the code is held: a spinner, then the login screen');
+      let held = await holdAppCode(page);
+      await openApp(page);
+      await tap(page, 'ENTRAR');
+      await page.getByLabel('Carregando').waitFor();
+      held.release();
+      await see(page, LOGIN_TEXT);
+
+      log('a press that begins before the code arrives and ends after it');
+      await page.unrouteAll({ behavior: 'wait' });
+      held = await holdAppCode(page);
+      await openApp(page);
+      const box = (await button(page, 'ENTRAR').last().boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      const arrived = page.waitForResponse(APP_CODE);
+      held.release();
+      await arrived;
+      // Time for the code to run and the app to mount, were it not waiting for the press.
+      await page.waitForTimeout(500);
+      await page.mouse.up();
+      await see(page, LOGIN_TEXT);
+    },
+  ),
+
+  journey(
+    'welcome: when the app cannot be fetched, a tap says so and "Tentar novamente" brings the login',
+    async ({ page }) => {
+      await page.route(APP_CODE, (route) => route.abort('internetdisconnected'));
+      await openApp(page);
+      await tap(page, 'ENTRAR');
+      await see(page, 'Não foi possível carregar esta tela. Verifique sua conexão.');
+      await page.unrouteAll({ behavior: 'wait' });
+      await tap(page, 'Tentar novamente');
+      await see(page, LOGIN_TEXT);
+    },
+  ),
+];
