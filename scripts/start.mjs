@@ -26,7 +26,7 @@ function newestMtime(entry) {
   return newest;
 }
 
-const sources = ['App.tsx', 'index.ts', 'app.config.ts', 'src', 'assets'].map((p) =>
+const sources = ['App.tsx', 'App.web.tsx', 'index.ts', 'app.config.ts', 'src', 'assets'].map((p) =>
   path.join(root, p),
 );
 const sourcesTime = Math.max(...sources.map(newestMtime));
