@@ -208,7 +208,8 @@ export default [
       await page.mouse.wheel(0, 600);
       // Faded out: how far up it slid depends on the list's last small re-layout scrolls.
       const faded = async () => (await boxLook()).startsWith('0 ');
-      for (let waited = 0; waited < 5000 && !(await faded()); waited += 50) await page.waitForTimeout(50);
+      for (let waited = 0; waited < 5000 && !(await faded()); waited += 50)
+        await page.waitForTimeout(50);
       expect(await faded(), `scrolled down: ${await boxLook()}`).toBe(true);
 
       log('a place near the end, and back: the list reloads at its top, and so does the box');

@@ -44,16 +44,14 @@ describe('UpdateAddress', () => {
     act(async () => fireEvent.changeText(field(label), text));
 
   it('looks the CEP up only once it is complete, and fills the four fields from the answer', async () => {
-    const lookup = jest
-      .spyOn(AddressLookupStore.getAddress, 'apiCall')
-      .mockResolvedValue(
-        answer({
-          logradouro: 'Rua Augusta',
-          bairro: 'Consolação',
-          localidade: 'São Paulo',
-          uf: 'SP',
-        }),
-      );
+    const lookup = jest.spyOn(AddressLookupStore.getAddress, 'apiCall').mockResolvedValue(
+      answer({
+        logradouro: 'Rua Augusta',
+        bairro: 'Consolação',
+        localidade: 'São Paulo',
+        uf: 'SP',
+      }),
+    );
     await renderScreen('UpdateAddress', UpdateAddress);
     expect(field('CEP').props.value).toBe('01310-100');
     await type('Nº', '42');
@@ -96,16 +94,14 @@ describe('UpdateAddress', () => {
       .spyOn(AccountStore.userAccountManagement, 'apiCall')
       .mockResolvedValue(answer({ data: {} }));
     jest.spyOn(AccountStore.getUserPersonalData, 'apiCall').mockResolvedValue(answer({ data: {} }));
-    jest
-      .spyOn(AddressLookupStore.getAddress, 'apiCall')
-      .mockResolvedValue(
-        answer({
-          logradouro: 'Avenida Paulista',
-          bairro: 'Bela Vista',
-          localidade: 'São Paulo',
-          uf: 'SP',
-        }),
-      );
+    jest.spyOn(AddressLookupStore.getAddress, 'apiCall').mockResolvedValue(
+      answer({
+        logradouro: 'Avenida Paulista',
+        bairro: 'Bela Vista',
+        localidade: 'São Paulo',
+        uf: 'SP',
+      }),
+    );
     await renderScreen('UpdateAddress', UpdateAddress);
     await type('CEP', '');
     await act(async () => fireEvent.press(screen.getByText('Salvar')));
