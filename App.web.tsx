@@ -24,7 +24,7 @@ import { restoreToken, restoreTokenNow } from './src/services/credentials';
 type Deferred = Awaited<ReturnType<typeof loadDeferred>>;
 
 /** The longest the hand-over waits for a press on the welcome page to end. */
-export const PRESS_WAIT_MS = 2000;
+const PRESS_WAIT_MS = 2000;
 
 /** Carries out the hand-over kept while a press was down, once. */
 function releasePress(state: { down: boolean; then?: () => void }) {
