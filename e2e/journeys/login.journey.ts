@@ -25,6 +25,26 @@ export default [
       await tap(page, 'Entrar');
       await signedIn(page);
 
+      log('a reload keeps the sign-in: the tab bar comes back without the welcome page');
+      await page.evaluate(() => {
+        // Survives the reload: marks any frame in which the welcome page was drawn.
+        sessionStorage.setItem('welcomeSeen', 'watching');
+      });
+      await page.addInitScript(() => {
+        if (!sessionStorage.getItem('welcomeSeen')) return;
+        // Every change of the page, so that even a page drawn for a single frame is seen.
+        new MutationObserver(() => {
+          if (document.body?.textContent?.includes('CADASTRE-SE'))
+            sessionStorage.setItem('welcomeSeen', 'seen');
+        }).observe(document, { childList: true, subtree: true, characterData: true });
+      });
+      await page.reload();
+      await signedIn(page);
+      expect(
+        await page.evaluate(() => sessionStorage.getItem('welcomeSeen')),
+        'welcome page during the reload',
+      ).toBe('watching');
+
       log('"Sair" then "Cancelar" keeps the session');
       await page.getByRole('tab', { name: /Perfil/ }).click();
       await see(page, 'Detalhes da conta');
