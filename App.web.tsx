@@ -41,7 +41,6 @@ export default function App() {
   const [failed, setFailed] = useState(false);
   // The welcome page's button tapped before the app arrived.
   const [pending, setPending] = useState<WelcomeTarget>();
-  const pendingRef = useRef<WelcomeTarget | undefined>(undefined);
   const loading = useRef(false);
   // A press begun on the welcome page ends there: the hand-over waits for the finger or the button
   // to come up (at most PRESS_WAIT_MS), or the page that took the press down would be gone and the
@@ -111,7 +110,6 @@ export default function App() {
 
   const open = useCallback(
     (target: WelcomeTarget) => {
-      pendingRef.current = target;
       setPending(target);
       // The code could not be fetched earlier: the tap asks for it again.
       if (failed) load();
@@ -119,11 +117,10 @@ export default function App() {
     [failed, load],
   );
 
+  // The container reports ready once, when the app's screens have mounted.
   const onReady = useCallback(() => {
-    const target = pendingRef.current;
-    pendingRef.current = undefined;
-    if (target && app) app.navigate('SignIn', { screen: target });
-  }, [app]);
+    if (pending && app) app.navigate('SignIn', { screen: pending });
+  }, [app, pending]);
 
   let content;
   if (app && restored) content = <app.AppNavigator restored={restored} onReady={onReady} />;

@@ -7,7 +7,7 @@ import { ButtonRound } from '../components/ButtonRound';
 import { useTheme } from '../components/PageTheme';
 
 /** How long the code may take before a spinner shows (a quick load shows nothing). */
-export const SPINNER_DELAY_MS = 250;
+const SPINNER_DELAY_MS = 250;
 
 export function DelayedSpinner() {
   const { colors } = useTheme();
