@@ -1,16 +1,22 @@
+// The app's tests run twice, once under each phone platform's preset (file suffixes .ios/.android/
+// .native resolve as on that phone); the browser's own files are tested by their .web test files,
+// which import them by name. The sandbox's tests run once, on Node.
+const appProject = (platform) => ({
+  displayName: `app-${platform}`,
+  preset: `jest-expo/${platform}`,
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/App*.test.tsx'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|native-base|react-native-svg|mobx.*|socket.io-client|engine.io-client|axios|dayjs|react-native-calendars|lottie-react-native|@lottiefiles/.*))',
+  ],
+});
+
 module.exports = {
   // Screen tests that drive a real socket.io server wait on real time; a loaded CI machine is slow.
   testTimeout: 20000,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/App*.test.tsx'],
-      setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|native-base|react-native-svg|mobx.*|socket.io-client|engine.io-client|axios|dayjs|react-native-calendars|lottie-react-native|@lottiefiles/.*))',
-      ],
-    },
+    appProject('ios'),
+    appProject('android'),
     {
       displayName: 'sandbox',
       testEnvironment: 'node',
