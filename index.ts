@@ -1,11 +1,18 @@
-import { AppRegistry, LogBox } from 'react-native';
+import { AppRegistry, LogBox, Platform } from 'react-native';
 
 import App from './App';
 
 // Diagnostics go to the platform log only; the on-screen overlays stay off.
 LogBox.ignoreAllLogs(true);
 
-AppRegistry.registerComponent('Vopa', () => App);
-if (typeof document !== 'undefined') {
-  AppRegistry.runApplication('Vopa', { rootTag: document.getElementById('root') });
+/** The app's own registration name. */
+export const APP_NAME = 'Vopa';
+/** The name the native hosts that prebuild generates (and Expo development builds) start. */
+export const HOST_APP_NAME = 'main';
+
+AppRegistry.registerComponent(APP_NAME, () => App);
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+} else {
+  AppRegistry.registerComponent(HOST_APP_NAME, () => App);
 }

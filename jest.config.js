@@ -4,7 +4,11 @@
 const appProject = (platform) => ({
   displayName: `app-${platform}`,
   preset: `jest-expo/${platform}`,
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/App*.test.tsx'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts?(x)',
+    '<rootDir>/App*.test.tsx',
+    '<rootDir>/index.test.tsx',
+  ],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|native-base|react-native-svg|mobx.*|socket.io-client|engine.io-client|axios|dayjs|react-native-calendars|lottie-react-native|@lottiefiles/.*))',

@@ -35,3 +35,32 @@ jest.mock('react-native-webview', () => {
 // eslint-disable-next-line import/first
 import { configure } from '@testing-library/react-native';
 configure({ asyncUtilTimeout: 4000 });
+
+// The platform map (react-native-maps) needs its native module: plain views that keep their props.
+jest.mock('react-native-maps', () => {
+  const { View } = jest.requireActual('react-native');
+  const { createElement, forwardRef } = jest.requireActual('react');
+  const part = (testID: string) =>
+    forwardRef((props: object, ref: unknown) => createElement(View, { ...props, ref, testID }));
+  const MapView = part('native-map');
+  return {
+    __esModule: true,
+    default: MapView,
+    MapView,
+    Marker: part('map-marker'),
+    Callout: part('map-callout'),
+  };
+});
+
+// The system date picker needs its native module: a plain view, and the Android dialog as a fake.
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { View } = jest.requireActual('react-native');
+  const { createElement } = jest.requireActual('react');
+  const DateTimePicker = (props: object) =>
+    createElement(View, { ...props, testID: 'native-date-picker' });
+  return {
+    __esModule: true,
+    default: DateTimePicker,
+    DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
+  };
+});
