@@ -1,6 +1,7 @@
 // The app's tests run twice, once under each phone platform's preset (file suffixes .ios/.android/
 // .native resolve as on that phone); the browser's own files are tested by their .web test files,
-// which import them by name. The sandbox's tests run once, on Node.
+// which import them by name. The sandbox's tests run once, on Node; the phone project checks the
+// generated native projects (npm run test:phones).
 const appProject = (platform) => ({
   displayName: `app-${platform}`,
   preset: `jest-expo/${platform}`,
@@ -21,6 +22,13 @@ module.exports = {
   projects: [
     appProject('ios'),
     appProject('android'),
+    {
+      // The generated native projects and exported bundles (run through `npm run test:phones`).
+      displayName: 'phone',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/phone/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
     {
       displayName: 'sandbox',
       testEnvironment: 'node',

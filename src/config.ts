@@ -1,18 +1,13 @@
 // Build settings, read once. Every address defaults to the operator sandbox: on the page's own
-// origin in the browser (one web build works on whatever port serves it), on localhost:8080 on a phone.
-
-function defaultOrigin(): string {
-  if (typeof window !== 'undefined' && window.location?.origin?.startsWith('http')) {
-    return window.location.origin;
-  }
-  return 'http://localhost:8080';
-}
+// origin in the browser; on a phone's development build, on the developer's machine (see
+// platform/sandboxOrigin.ts). Store builds get their addresses from the build profile (eas.json).
+import { sandboxOrigin } from './platform/sandboxOrigin';
 
 function setting(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback;
 }
 
-const origin = defaultOrigin();
+const origin = sandboxOrigin();
 
 // EXPO_PUBLIC_* variables are inlined at build time, so each must be read by its literal name.
 export const config = {

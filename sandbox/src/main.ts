@@ -1,3 +1,5 @@
+import os from 'node:os';
+
 import { verifyPassword } from './auth';
 import { buildSandbox } from './server';
 import { DEMO_CPF } from './db/seed';
@@ -18,6 +20,11 @@ async function main() {
   console.log(`  app:      ${url}/`);
   console.log(`  console:  ${url}/sandbox/`);
   console.log(`  API:      ${url}/api/`);
+  if (ctx.settings.host === '0.0.0.0' || ctx.settings.host === '::') {
+    // HOST=0.0.0.0: phones on this network reach the sandbox here (its controls stay local-only).
+    const port = new URL(url).port;
+    for (const address of networkAddresses()) console.log(`  na rede:  http://${address}:${port}/`);
+  }
   console.log(`Login de demonstração: CPF ${cpf}, senha ${ctx.settings.demoPassword}`);
   const demo = ctx.db.prepare('SELECT password_hash FROM customers WHERE cpf = ?').get(DEMO_CPF) as
     { password_hash: string } | undefined;
@@ -39,6 +46,13 @@ async function main() {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+}
+
+function networkAddresses(): string[] {
+  return Object.values(os.networkInterfaces())
+    .flat()
+    .filter((i): i is os.NetworkInterfaceInfo => !!i && i.family === 'IPv4' && !i.internal)
+    .map((i) => i.address);
 }
 
 main().catch((err) => {
