@@ -2,6 +2,13 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The icon package's index pulls in every icon set, and with each set its font, which phones then
+// ship; each set is imported by its own path so that only the fonts the app draws with are bundled.
+const iconSetsOneByOne = {
+  name: '@expo/vector-icons',
+  message: "Import the icon set by its own path: import Feather from '@expo/vector-icons/Feather'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -17,13 +24,20 @@ module.exports = defineConfig([
     ],
   },
   {
-    // Screens reach the backend only through stores.
+    rules: { 'no-restricted-imports': ['error', { paths: [iconSetsOneByOne] }] },
+  },
+  {
+    // Screens reach the backend only through stores (this entry replaces the one above for screens,
+    // so it repeats the icon rule).
     files: ['src/pages/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'axios', message: 'Screens call store actions, never the network.' }],
+          paths: [
+            { name: 'axios', message: 'Screens call store actions, never the network.' },
+            iconSetsOneByOne,
+          ],
           patterns: [
             {
               group: ['**/services/clients*', '**/services/api/*', '**/services/catalogue*'],

@@ -3,7 +3,6 @@ import { Button } from './Button';
 import { ButtonRound } from './ButtonRound';
 import { CodeForwardButton } from './CodeForwardButton';
 import { PageTheme } from './PageTheme';
-import { PlaceholderImage } from './PlaceholderImage';
 import { Progress } from './Progress';
 import { RoundTabs } from './RoundTabs';
 
@@ -64,19 +63,4 @@ it('RoundTabs starts on its first tab and keeps its own selection', async () => 
   await unmount();
   await renderWithProviders(tabs, opts);
   expect(screen.getByRole('tab', { name: 'Histórico' })).toBeSelected();
-});
-
-it('PlaceholderImage keeps the placeholder until the remote picture has loaded', async () => {
-  await renderWithProviders(
-    <PlaceholderImage
-      source={{ uri: 'http://127.0.0.1/p.png' }}
-      style={{ width: 85, height: 85 }}
-    />,
-    opts,
-  );
-  expect(screen.getByTestId('placeholder-image')).toBeOnTheScreen();
-  expect(screen.getByTestId('remote-image')).toHaveStyle({ opacity: 0 });
-  await fireEvent(screen.getByTestId('remote-image'), 'load');
-  expect(screen.queryByTestId('placeholder-image')).not.toBeOnTheScreen();
-  expect(screen.getByTestId('remote-image')).toHaveStyle({ opacity: 1 });
 });

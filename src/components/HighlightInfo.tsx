@@ -1,14 +1,16 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from './PageTheme';
+import { Picture } from './Picture';
+import type { PictureSource } from './Picture.types';
 import { Title } from './Title';
 
 export interface HighlightInfoProps {
   title: string;
   text?: string;
   /** A picture address, or a bundled picture. */
-  image?: string | ImageSourcePropType;
+  image?: string | PictureSource;
   titleBold?: boolean;
   /** Placed after the text, on the same row (usually a Link). */
   link?: ReactNode;
@@ -20,11 +22,10 @@ export function HighlightInfo({ title, text, image, titleBold = false, link }: H
   return (
     <View style={styles.block}>
       {source ? (
-        <Image
+        <Picture
           source={source}
-          resizeMode="contain"
+          contentFit="contain"
           style={[styles.image, { height: deviceHeight * 0.22 }]}
-          accessibilityIgnoresInvertColors
         />
       ) : null}
       <Title text={title} bold={titleBold} />

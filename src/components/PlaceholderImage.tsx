@@ -8,14 +8,19 @@ import {
   type StyleProp,
 } from 'react-native';
 
+import { Picture } from './Picture';
+import type { PictureFit, PictureSource } from './Picture.types';
+
 export const noImage: ImageSourcePropType = require('../../assets/images/no-image.png');
 
 export interface PlaceholderImageProps {
   /** The remote picture; without one the placeholder stays. */
-  source?: ImageSourcePropType | null;
+  source?: PictureSource | null;
   style?: StyleProp<ImageStyle>;
   /** Shown until the remote picture has loaded (the app's no-image picture by default). */
   placeholder?: ImageSourcePropType;
+  contentFit?: PictureFit;
+  recyclingKey?: string;
   accessibilityLabel?: string;
 }
 
@@ -23,6 +28,8 @@ export function PlaceholderImage({
   source,
   style,
   placeholder = noImage,
+  contentFit,
+  recyclingKey,
   accessibilityLabel,
 }: PlaceholderImageProps) {
   const [loaded, setLoaded] = useState(false);
@@ -32,6 +39,7 @@ export function PlaceholderImage({
       accessibilityLabel={accessibilityLabel}
     >
       {!loaded ? (
+        // The bundled placeholder needs no cache: a plain image.
         <Image
           testID="placeholder-image"
           source={placeholder}
@@ -39,9 +47,13 @@ export function PlaceholderImage({
         />
       ) : null}
       {source ? (
-        <Image
+        <Picture
           testID="remote-image"
           source={source}
+          contentFit={contentFit}
+          recyclingKey={recyclingKey}
+          // The placeholder goes the moment the picture is drawn: no fade over an empty frame.
+          transition={0}
           onLoad={() => setLoaded(true)}
           style={[StyleSheet.absoluteFill, style, styles.fill, { opacity: loaded ? 1 : 0 }]}
         />

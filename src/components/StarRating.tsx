@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PageTheme } from './PageTheme';

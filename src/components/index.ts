@@ -15,6 +15,8 @@ export { BaseLayout } from './BaseLayout';
 export { ShowInformationNoEdit } from './ShowInformationNoEdit';
 export { CircularAddButton } from './CircularAddButton';
 export { CodeForwardButton } from './CodeForwardButton';
+export { Picture } from './Picture';
+export type { PictureFit, PictureProps, PictureSource } from './Picture';
 export { PlaceholderImage, noImage } from './PlaceholderImage';
 export { SimpleModal } from './SimpleModal';
 export { SuccessModal } from './SuccessModal';

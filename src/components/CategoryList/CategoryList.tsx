@@ -1,7 +1,8 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Shimmer } from '../HeaderBalance/Shimmer';
 import { useTheme } from '../PageTheme';
+import { Picture } from '../Picture';
 
 export type Category = { id: number | string; name: string; imagePath?: string | null };
 
@@ -54,7 +55,12 @@ export function CategoryList({ data = [], isLoading = false, onPress }: Category
             ]}
           >
             {category.imagePath ? (
-              <Image source={{ uri: category.imagePath }} style={styles.picture} />
+              <Picture
+                source={{ uri: category.imagePath }}
+                recyclingKey={category.imagePath}
+                contentFit="contain"
+                style={styles.picture}
+              />
             ) : null}
             <Text style={[styles.name, { color: colors.cardLabel }]} numberOfLines={2}>
               {category.name}
@@ -82,6 +88,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 2,
   },
-  picture: { width: 35, height: 35, marginBottom: 6, resizeMode: 'contain' },
+  picture: { width: 35, height: 35, marginBottom: 6 },
   name: { fontSize: 12, textAlign: 'center' },
 });

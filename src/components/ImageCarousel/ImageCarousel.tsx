@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 
 import { Shimmer } from '../HeaderBalance/Shimmer';
 import { useTheme } from '../PageTheme';
+import { Picture } from '../Picture';
 import { openHomeCard, type HomeCard } from './homeCards';
 
 export interface ImageCarouselProps {
@@ -66,9 +66,10 @@ export function ImageCarousel({ data, isLoading = false, navigation }: ImageCaro
             onPress={() => openHomeCard(card, navigation)}
             style={index > 0 && styles.gap}
           >
-            <Image
+            <Picture
               testID={`home-card-image-${index}`}
               source={{ uri: card.imagePath }}
+              recyclingKey={card.imagePath}
               style={[styles.picture, { width, height, backgroundColor: colors.gray20 }]}
             />
           </Pressable>

@@ -81,7 +81,7 @@ describe('HomeContainer', () => {
     ]);
     const pictures = screen
       .getAllByTestId(/^home-card-image-/)
-      .map((image) => image.props.source.uri);
+      .map((image) => image.props.source[0].uri);
     expect(pictures).toEqual(['a', 'b']);
     expect(screen.getByText('492')).toBeTruthy();
   });

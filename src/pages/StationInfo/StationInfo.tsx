@@ -1,10 +1,10 @@
-import { Feather, MaterialCommunityIcons } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  Image,
   Pressable,
   StatusBar,
   StyleSheet,
@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Shimmer } from '../../components/HeaderBalance/Shimmer';
 import { PageTheme } from '../../components/PageTheme';
+import { Picture } from '../../components/Picture';
 import { RoundTabs } from '../../components/RoundTabs';
 import { StarRating } from '../../components/StarRating';
 import { openUrl } from '../../platform/openUrl';
@@ -104,7 +105,11 @@ function Services({ loading, services }: { loading: boolean; services: ServiceRe
         <View key={service.id ?? index} style={styles.serviceCell}>
           <View style={styles.serviceIcon}>
             {service.imagePath ? (
-              <Image source={{ uri: service.imagePath }} style={{ width: 30, height: 30 }} />
+              <Picture
+                source={{ uri: service.imagePath }}
+                recyclingKey={service.imagePath}
+                style={{ width: 30, height: 30 }}
+              />
             ) : null}
           </View>
           <Text style={styles.serviceName}>{service.name}</Text>
@@ -232,10 +237,10 @@ export const StationInfo = observer(function StationInfo() {
         ]}
       >
         {station?.imagePath ? (
-          <Image
+          <Picture
             source={{ uri: station.imagePath }}
             style={[StyleSheet.absoluteFill, { opacity: 0.85 }]}
-            resizeMode="cover"
+            contentFit="cover"
             accessibilityLabel={`Foto de ${station.name ?? 'posto'}`}
           />
         ) : null}

@@ -1,0 +1,33 @@
+// Phones: expo-image, which keeps pictures from the network in memory and on disk, so that a
+// picture seen once is drawn at once on the next visit and without the network.
+import { Image } from 'expo-image';
+
+import { PICTURE_TRANSITION_MS, type PictureProps } from './Picture.types';
+
+export type { PictureFit, PictureProps, PictureSource } from './Picture.types';
+
+export function Picture({
+  source,
+  style,
+  contentFit = 'cover',
+  onLoad,
+  transition = PICTURE_TRANSITION_MS,
+  recyclingKey,
+  accessibilityLabel,
+  testID,
+}: PictureProps) {
+  return (
+    <Image
+      source={source}
+      style={style}
+      contentFit={contentFit}
+      cachePolicy="memory-disk"
+      transition={transition}
+      recyclingKey={recyclingKey}
+      onLoad={onLoad ? () => onLoad() : undefined}
+      accessible={accessibilityLabel != null}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    />
+  );
+}

@@ -1,0 +1,35 @@
+// Browser: the plain image element; the browser's HTTP cache keeps the pictures, and the start-up
+// code carries no image library of its own.
+import { Image, type ImageResizeMode } from 'react-native';
+
+import type { PictureFit, PictureProps } from './Picture.types';
+
+export type { PictureFit, PictureProps, PictureSource } from './Picture.types';
+
+const RESIZE_MODE: Record<PictureFit, ImageResizeMode> = {
+  cover: 'cover',
+  contain: 'contain',
+  fill: 'stretch',
+  none: 'center',
+  'scale-down': 'center',
+};
+
+export function Picture({
+  source,
+  style,
+  contentFit = 'cover',
+  onLoad,
+  accessibilityLabel,
+  testID,
+}: PictureProps) {
+  return (
+    <Image
+      source={source}
+      style={style}
+      resizeMode={RESIZE_MODE[contentFit]}
+      onLoad={onLoad ? () => onLoad() : undefined}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    />
+  );
+}
