@@ -190,4 +190,16 @@ describe('exported JavaScript', () => {
     // Hermes bytecode files start with this magic number.
     expect(bundle.subarray(0, 8).toString('hex')).toBe('c61fbc03c103191f');
   });
+
+  it.each(['android', 'ios'])('%s: ships only the fonts the app loads', (platform) => {
+    const metadata = JSON.parse(read(`export-${platform}`, 'metadata.json'));
+    const fonts = (metadata.fileMetadata[platform].assets as { ext: string }[]).filter(
+      (asset) => asset.ext === 'ttf',
+    );
+    // Every face the app draws with is loaded by appFonts.ts (icon sets and the pump digits).
+    const loaded = fs
+      .readFileSync(path.join(root, 'src/components/appFonts.ts'), 'utf8')
+      .match(/require\([^)]*\.ttf'\)/g);
+    expect(fonts).toHaveLength(loaded?.length ?? -1);
+  });
 });
