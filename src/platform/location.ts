@@ -1,12 +1,17 @@
-// The phone's location through expo-location. Android first asks the system to switch location on
-// and asks the fine-location permission with a rationale; iOS asks the when-in-use permission.
+// The phone's location through expo-location. Android first asks the system to switch location on;
+// both phones then ask the while-in-use permission in one request. On Android that one request
+// carries fine and coarse location together: Android 12+ ignores a request for fine alone, and lets
+// the customer pick "approximate", which grants coarse only. Either grant is a grant: positions then
+// come as precise as the grant allows, and the station is confirmed on the server.
 import * as Location from 'expo-location';
-import { Linking, PermissionsAndroid, Platform } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
+import { openAppSettings } from './appSettings';
 import {
   PERMISSION_RATIONALE,
   WATCH_OPTIONS,
   type LocationAdapter,
+  type PermissionAnswer,
   type PositionRecord,
 } from './location.types';
 
@@ -17,6 +22,44 @@ export type {
   PositionRecord,
   WatchHandle,
 } from './location.types';
+
+type PermissionState = Location.LocationPermissionResponse;
+
+/** Granted with fine or coarse (Android), full or reduced accuracy (iOS). */
+function isGranted(state: PermissionState): boolean {
+  return state.granted || (state.android?.accuracy ?? 'none') !== 'none';
+}
+
+function answerOf(state: PermissionState): PermissionAnswer {
+  if (isGranted(state)) return 'granted';
+  if (state.status === Location.PermissionStatus.DENIED)
+    return state.canAskAgain ? 'denied' : 'blocked';
+  // Android answers every request; one that ends without a grant is a refusal.
+  return Platform.OS === 'android' ? 'denied' : 'undetermined';
+}
+
+/**
+ * Android's explanation before its system dialog, at the moment Android says one is due: after an
+ * earlier refusal that may still be asked again. It only explains: whichever button is pressed, the
+ * system dialog follows.
+ */
+function showRationale(): Promise<void> {
+  const { title, message, buttonNeutral, buttonNegative, buttonPositive } = PERMISSION_RATIONALE;
+  return new Promise((resolve) => {
+    const go = () => resolve();
+    // Android places three buttons as neutral, negative, positive.
+    Alert.alert(
+      title,
+      message,
+      [
+        { text: buttonNeutral, onPress: go },
+        { text: buttonNegative, style: 'cancel', onPress: go },
+        { text: buttonPositive, onPress: go },
+      ],
+      { cancelable: true, onDismiss: go },
+    );
+  });
+}
 
 let watchCount = 0;
 
@@ -36,26 +79,19 @@ export const location: LocationAdapter = {
   },
 
   async hasPermission() {
-    if (Platform.OS === 'android') {
-      return PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION);
-    }
-    return (await Location.getForegroundPermissionsAsync()).granted;
+    return isGranted(await Location.getForegroundPermissionsAsync());
   },
 
   async requestPermission() {
     if (Platform.OS === 'android') {
-      const answer = await PermissionsAndroid.request(
-        PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
-        PERMISSION_RATIONALE,
-      );
-      if (answer === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
-      return answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN ? 'blocked' : 'denied';
+      const before = await Location.getForegroundPermissionsAsync();
+      if (isGranted(before)) return 'granted';
+      if (before.status === Location.PermissionStatus.DENIED && before.canAskAgain) {
+        await showRationale();
+      }
     }
-    const answer = await Location.requestForegroundPermissionsAsync();
-    if (answer.granted) return 'granted';
-    if (answer.status === Location.PermissionStatus.DENIED)
-      return answer.canAskAgain ? 'denied' : 'blocked';
-    return 'undetermined';
+    // One request: on Android for fine and coarse together, on iOS for when-in-use.
+    return answerOf(await Location.requestForegroundPermissionsAsync());
   },
 
   async getCurrentPosition(options) {
@@ -94,11 +130,5 @@ export const location: LocationAdapter = {
     return { id: watchCount, remove: () => subscription.remove() };
   },
 
-  async openAppSettings() {
-    try {
-      await Linking.openSettings();
-    } catch {
-      // nothing more the app can do
-    }
-  },
+  openAppSettings,
 };

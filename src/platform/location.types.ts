@@ -27,8 +27,9 @@ export interface LocationAdapter {
   flow: 'switch-on' | 'ask';
   /** Resolves true once location is on, false when the customer keeps it off. */
   enableServices(): Promise<boolean>;
-  /** Whether the permission is already granted, without asking. */
+  /** Whether the permission is already granted, precise or approximate, without asking. */
   hasPermission(): Promise<boolean>;
+  /** "granted" for a precise or an approximate grant; "blocked" when the system no longer asks. */
   requestPermission(): Promise<PermissionAnswer>;
   /** One fix; without options, a fresh one with no time-out. */
   getCurrentPosition(options?: OneShotOptions): Promise<PositionRecord>;
@@ -48,7 +49,7 @@ export const WATCH_OPTIONS = {
   distanceFilter: 0,
 };
 
-/** Texts of the Android rationale shown before the system asks for the permission. */
+/** Texts of the Android rationale shown before the system asks again for the permission. */
 export const PERMISSION_RATIONALE = {
   title: 'Acesso à localicação',
   message: 'Vopa usa sua localização para ordenar postos por distância',

@@ -124,22 +124,25 @@ describe('GeolocationWatcher', () => {
     expect(onWatchPosition).toHaveBeenLastCalledWith(fix(3));
   });
 
-  it('shows the denied dialog only when asked to; its "Ok" opens the settings', async () => {
-    fake.answer = 'denied';
-    const first = await renderWatcher();
-    await flush();
-    expect(fake.watches).toHaveLength(0);
-    expect(screen.queryByText(DENIED_TITLE)).toBeNull();
-    await first.view.unmount();
+  it.each<PermissionAnswer>(['denied', 'blocked'])(
+    'shows the dialog of a %s permission only when asked to; its "Ok" opens the settings',
+    async (answer) => {
+      fake.answer = answer;
+      const first = await renderWatcher();
+      await flush();
+      expect(fake.watches).toHaveLength(0);
+      expect(screen.queryByText(DENIED_TITLE)).toBeNull();
+      await first.view.unmount();
 
-    await renderWatcher({ showErrorDialog: true });
-    await flush();
-    expect(screen.getByText(DENIED_TITLE)).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
-    await flush();
-    expect(fake.settingsOpened).toBe(1);
-    expect(screen.queryByText(DENIED_TITLE)).toBeNull();
-  });
+      await renderWatcher({ showErrorDialog: true });
+      await flush();
+      expect(screen.getByText(DENIED_TITLE)).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+      await flush();
+      expect(fake.settingsOpened).toBe(1);
+      expect(screen.queryByText(DENIED_TITLE)).toBeNull();
+    },
+  );
 
   it('reports false when location stays off, and when the permission is blocked where it is asked directly', async () => {
     fake.servicesOn = false;

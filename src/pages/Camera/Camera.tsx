@@ -9,12 +9,13 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
-import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button, useTheme } from '../../components';
 import { GeolocationWatcher } from '../../components/GeolocationWatcher';
+import { canOpenAppSettings, openAppSettings } from '../../platform/appSettings';
 import type { Position } from '../../platform/location';
 import type { VehicleId } from '../../stores/VehicleStore';
 import { prepareScanner } from './prepareScanner';
@@ -30,8 +31,11 @@ export function Camera() {
   const route = useRoute<RouteProp<{ Camera: PumpCodeParams }, 'Camera'>>();
   const focused = useIsFocused();
   const { colors, deviceWidth } = useTheme();
-  const [permission, requestPermission] = useCameraPermissions();
+  const [permission, requestPermission, refreshPermission] = useCameraPermissions();
   const accepted = useRef(false);
+  // The system dialog is shown at most once per visit; after a refusal the customer asks again.
+  const asked = useRef(false);
+  const [answered, setAnswered] = useState(false);
 
   const params = route.params ?? {};
   const handOn = {
@@ -41,15 +45,36 @@ export function Camera() {
   };
 
   // A read is accepted once per visit; the tab bar hides while this screen is on top (FillinNavigator).
+  // The permission is read again on every visit and whenever the app comes back to the foreground:
+  // the customer may have changed it in the settings meanwhile.
   useFocusEffect(
     useCallback(() => {
       accepted.current = false;
-    }, []),
+      asked.current = false;
+      setAnswered(false);
+      void refreshPermission();
+      const subscription = AppState.addEventListener('change', (state) => {
+        if (state === 'active') void refreshPermission();
+      });
+      return () => subscription.remove();
+    }, [refreshPermission]),
   );
 
+  const ask = useCallback(() => {
+    asked.current = true;
+    void requestPermission().finally(() => setAnswered(true));
+  }, [requestPermission]);
+
   useEffect(() => {
-    if (permission && !permission.granted && permission.canAskAgain) void requestPermission();
-  }, [permission, requestPermission]);
+    if (!focused || asked.current) return;
+    if (permission && !permission.granted && permission.canAskAgain) ask();
+  }, [focused, permission, ask]);
+
+  const refused = permission !== null && !permission.granted;
+  const mayAskAgain =
+    refused && permission.canAskAgain && (answered || permission.status === 'denied');
+  const refusedForGood = refused && !permission.canAskAgain;
+  const scanning = focused && permission?.granted === true;
 
   const onScanned = ({ data }: BarcodeScanningResult) => {
     if (accepted.current) return;
@@ -65,25 +90,25 @@ export function Camera() {
       onWatchPosition={(position) => navigation.setParams({ position })}
     >
       <View style={[styles.page, { backgroundColor: colors.black }]}>
-        {focused && permission?.granted ? (
-          <CameraView
-            style={StyleSheet.absoluteFill}
-            facing="back"
-            barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-            onBarcodeScanned={onScanned}
-          />
+        {scanning ? (
+          <>
+            <CameraView
+              style={StyleSheet.absoluteFill}
+              facing="back"
+              barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+              onBarcodeScanned={onScanned}
+            />
+            <View pointerEvents="none" style={styles.markerArea}>
+              <View
+                testID="scanner-marker"
+                style={[
+                  styles.marker,
+                  { width: deviceWidth * 0.35, borderColor: colors.lightGreen },
+                ]}
+              />
+            </View>
+          </>
         ) : null}
-        {permission && !permission.granted && !permission.canAskAgain ? (
-          <Text style={[styles.notice, { color: colors.white }]}>
-            Permita o acesso à câmera nas configurações para ler o código da bomba.
-          </Text>
-        ) : null}
-        <View pointerEvents="none" style={styles.markerArea}>
-          <View
-            testID="scanner-marker"
-            style={[styles.marker, { width: deviceWidth * 0.35, borderColor: colors.lightGreen }]}
-          />
-        </View>
         <SafeAreaView style={styles.overlay} pointerEvents="box-none">
           <Pressable
             accessibilityRole="button"
@@ -94,6 +119,24 @@ export function Camera() {
           >
             <MaterialIcons name="close" size={28} color={colors.white} />
           </Pressable>
+          {mayAskAgain || refusedForGood ? (
+            <View style={styles.notice}>
+              <Text style={[styles.noticeText, { color: colors.white }]}>
+                {refusedForGood
+                  ? 'Permita o acesso à câmera nas configurações para ler o código da bomba.'
+                  : 'Para ler o código da bomba, o Vopa precisa de acesso à câmera.'}
+              </Text>
+              {mayAskAgain ? (
+                <Button label="Permitir acesso à câmera" width="70%" onPress={ask} />
+              ) : canOpenAppSettings ? (
+                <Button
+                  label="Abrir configurações"
+                  width="70%"
+                  onPress={() => void openAppSettings()}
+                />
+              ) : null}
+            </View>
+          ) : null}
           <View style={styles.bottom}>
             <Button
               label="Digitar código"
@@ -114,12 +157,6 @@ const styles = StyleSheet.create({
   overlay: { flex: 1, justifyContent: 'space-between' },
   close: { alignSelf: 'flex-start', margin: 16 },
   bottom: { alignItems: 'center', marginBottom: 24 },
-  notice: {
-    position: 'absolute',
-    top: '20%',
-    left: 24,
-    right: 24,
-    textAlign: 'center',
-    fontSize: 15,
-  },
+  notice: { alignItems: 'center', paddingHorizontal: 24 },
+  noticeText: { textAlign: 'center', fontSize: 15, marginBottom: 16 },
 });
