@@ -9,9 +9,9 @@ import * as TaskManager from 'expo-task-manager';
 import { AppState, Platform } from 'react-native';
 
 import { logger } from './logger';
-import type { PushMessage, PushService, Unsubscribe } from './push';
+import { noPush, type PushMessage, type PushService, type Unsubscribe } from './push.types';
 
-export type { PushMessage, PushService, Unsubscribe } from './push';
+export type { PushMessage, PushService, Unsubscribe } from './push.types';
 
 export const BACKGROUND_NOTIFICATION_TASK = 'vopa-background-notification';
 /** Android's channel for the operator's messages (also the config plugin's default channel). */
@@ -325,18 +325,7 @@ export function createNativePush(Notifications: NotificationsModule): PushServic
   };
 }
 
-const noop = () => {};
-// Without the library: the answers of a phone that has no push service.
-const withoutPush: PushService = {
-  requestPermission: async () => false,
-  getToken: async () => null,
-  onTokenRefresh: () => noop,
-  onMessage: () => noop,
-  onNotificationOpenedApp: () => noop,
-  getInitialNotification: async () => null,
-};
-
 const loaded = loadNotifications();
 if (loaded) installHandlers(loaded);
 
-export const push: PushService = loaded ? createNativePush(loaded) : withoutPush;
+export const push: PushService = loaded ? createNativePush(loaded) : noPush; // without the library: a phone with no push service

@@ -1,36 +1,8 @@
-// Push messaging. This file holds the interface, a default that does nothing (no push service on
-// this platform: no permission, no token, no events); tests drive pushFake.ts. Platforms with a
-// push service add their own file beside this one (push.web.ts, ...).
+// Push messaging on a platform with no push service: no permission, no token, no events (the
+// interface is in push.types.ts; tests drive pushFake.ts). Platforms with a push service have their
+// own file beside this one (push.native.ts, push.web.ts).
+import { noPush } from './push.types';
 
-export interface PushMessage {
-  messageId?: string;
-  notification?: { title?: string; body?: string };
-  data?: Record<string, unknown>;
-}
+export type { PushMessage, PushService, Unsubscribe } from './push.types';
 
-export type Unsubscribe = () => void;
-
-export interface PushService {
-  /** Resolves true when the user allows notifications. */
-  requestPermission(): Promise<boolean>;
-  /** The device token, or null when there is none. */
-  getToken(): Promise<string | null>;
-  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
-  /** A message arrived while the app is in the foreground. */
-  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
-  /** A tapped notification brought the app from the background to the front. */
-  onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
-  /** The notification whose tap launched the app, if any (read once). */
-  getInitialNotification(): Promise<PushMessage | null>;
-}
-
-const noop = () => {};
-
-export const push: PushService = {
-  requestPermission: async () => false,
-  getToken: async () => null,
-  onTokenRefresh: () => noop,
-  onMessage: () => noop,
-  onNotificationOpenedApp: () => noop,
-  getInitialNotification: async () => null,
-};
+export const push = noPush;

@@ -7,7 +7,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import { config } from '../config';
 import { logger } from './logger';
-import type { PushMessage, PushService, Unsubscribe } from './push';
+import type { PushMessage, PushService, Unsubscribe } from './push.types';
 
 const TOKEN_KEY = 'vopa.pushDeviceToken';
 const NAMESPACE = 'sandbox-push';
@@ -161,6 +161,6 @@ export function createWebPush({ url, connect = io }: WebPushOptions = {}): PushS
   };
 }
 
-export type { PushMessage, PushService, Unsubscribe } from './push';
+export type { PushMessage, PushService, Unsubscribe } from './push.types';
 
 export const push: PushService = createWebPush();

@@ -1,5 +1,5 @@
 // A push service that tests drive.
-import type { PushMessage, PushService, Unsubscribe } from './push';
+import type { PushMessage, PushService, Unsubscribe } from './push.types';
 
 export interface FakePush extends PushService {
   permission: boolean;
