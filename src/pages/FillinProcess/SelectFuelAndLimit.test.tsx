@@ -2,12 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { act, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
 import type { HoseRecord, LimitType } from './FillinSession';
-import {
-  formatAmount,
-  parseAmount,
-  SelectFuelAndLimit,
-  type SelectFuelAndLimitContext,
-} from './SelectFuelAndLimit';
+import { SelectFuelAndLimit, type SelectFuelAndLimitContext } from './SelectFuelAndLimit';
 
 const hoses: HoseRecord[] = [
   { hoseNumber: 1, price: 5.899, fuel: { fuelType: 'GC', name: 'Gasolina Comum' } },
@@ -157,21 +152,4 @@ describe('SelectFuelAndLimit', () => {
     await show(context);
     expect(authorizeShown()).toBe(false);
   });
-});
-
-describe('amount entry', () => {
-  it.each([
-    ['5', 0.05],
-    ['5000', 50],
-    ['1.234,56', 1234.56],
-    ['abc', undefined],
-    ['', undefined],
-  ])('reads %j as %p', (text, value) => expect(parseAmount(text)).toBe(value));
-
-  it.each([
-    [undefined, '0,00'],
-    [0.01, '0,01'],
-    [50, '50,00'],
-    [1234567.5, '1.234.567,50'],
-  ])('shows %p as %s', (value, text) => expect(formatAmount(value)).toBe(text));
 });

@@ -1,8 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AmountInput } from '../../components/AmountInput';
 import { Button } from '../../components/Button';
 import { useTheme } from '../../components/PageTheme';
 import { formatReal } from '../../services/format';
@@ -33,19 +34,6 @@ const QUICK_ADD = [5, 10, 50];
 
 function pricePerLiterText(price: number | undefined): string {
   return 'Preço por litro: ' + formatReal(Number(price ?? 0) || 0, 3);
-}
-
-/** The amount as the entry shows it: "." between thousands, "," and exactly two decimals. */
-export function formatAmount(value: number | undefined): string {
-  const [whole, cents] = (value ?? 0).toFixed(2).split('.');
-  return whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.') + ',' + cents;
-}
-
-/** Typed digits fill the amount from the right (cents first); no digit at all clears it. */
-export function parseAmount(text: string): number | undefined {
-  const digits = text.replace(/\D/g, '');
-  if (digits === '') return undefined;
-  return Number(digits) / 100;
 }
 
 /** Whether "Autorizar" may be pressed: a fuel chosen here, and a positive limit or a full tank. */
@@ -296,13 +284,11 @@ export const SelectFuelAndLimit = observer(function SelectFuelAndLimit({
           {limitType === '$' ? (
             <Text style={[styles.amountPrefix, { color: colors.gray90 }]}>R$ </Text>
           ) : null}
-          <TextInput
+          <AmountInput
             accessibilityLabel="Quantidade"
-            keyboardType="numeric"
-            value={formatAmount(limitValue)}
-            onChangeText={(text) => context.setLimitValue(parseAmount(text))}
+            value={limitValue}
+            onChangeValue={context.setLimitValue}
             editable={amountShown}
-            style={[styles.amountInput, { color: colors.gray90, borderBottomColor: colors.gray30 }]}
           />
         </View>
         <View style={styles.quickRow}>
@@ -314,7 +300,7 @@ export const SelectFuelAndLimit = observer(function SelectFuelAndLimit({
               onPress={() =>
                 context.setLimitValue(Math.round(((limitValue ?? 0) + step) * 100) / 100)
               }
-              style={[styles.quick, { backgroundColor: colors.lightGreen }]}
+              style={[styles.quick, { backgroundColor: colors.green }]}
             >
               <Text style={[styles.quickText, { color: colors.white }]}>+{step}</Text>
             </Pressable>
@@ -375,13 +361,6 @@ const styles = StyleSheet.create({
   amountTitle: { fontSize: 16, fontWeight: 'bold' },
   amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 6 },
   amountPrefix: { fontSize: 28 },
-  amountInput: {
-    fontSize: 28,
-    width: 180,
-    textAlign: 'center',
-    borderBottomWidth: 1,
-    paddingVertical: 4,
-  },
   quickRow: { flexDirection: 'row', marginTop: 14, columnGap: 16 },
   quick: {
     width: 56,
