@@ -31,11 +31,17 @@ export default journey(
     // A connection's first packets (and a reconnection's) come over HTTP long-polling before the
     // upgrade: drop the payment's packets there too (packets are separated by the record separator).
     await page.route(/socket\.io\/\?.*transport=polling/, async (route) => {
-      if (route.request().method() !== 'GET' || !losePaymentMessages) return route.continue();
-      const response = await route.fetch();
-      const packets = (await response.text()).split('\x1e');
-      const kept = packets.filter((packet) => !packet.includes('"/payment/'));
-      await route.fulfill({ response, body: kept.length ? kept.join('\x1e') : '6' });
+      try {
+        if (route.request().method() !== 'GET' || !losePaymentMessages)
+          return await route.continue();
+        const response = await route.fetch();
+        const packets = (await response.text()).split('\x1e');
+        const kept = packets.filter((packet) => !packet.includes('"/payment/'));
+        await route.fulfill({ response, body: kept.length ? kept.join('\x1e') : '6' });
+      } catch (error) {
+        // A long-poll still open when the journey closes its page is abandoned with the page.
+        if (!page.isClosed() && !/disposed|closed/i.test(String(error))) throw error;
+      }
     });
 
     await openApp(page);
