@@ -53,7 +53,7 @@ export default [
         .prepare('SELECT value, amount FROM fillins WHERE customer_id = ? ORDER BY id DESC LIMIT 1')
         .get(customerId) as { value: number; amount: number };
       expect(run.value, 'charged').toBe(20);
-      await see(page, String(run.amount));
+      await see(page, String(run.amount).replace('.', ','));
       await eventually(
         async () => !(await page.getByText(UNSTABLE, { exact: true }).isVisible()),
         'warning sheet gone',

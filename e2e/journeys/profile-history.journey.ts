@@ -124,10 +124,10 @@ export default journey(
     const spent = allRows.reduce((s, r) => s + r.value, 0);
     const figures = await page.getByTestId('metric-value').allInnerTexts();
     expect(figures, 'average, money, distance, litres').toEqual([
-      (distance / litres).toFixed(2),
+      (distance / litres).toFixed(2).replace('.', ','),
       spent.toFixed(2).replace('.', ','),
       String(distance),
-      litres.toFixed(2),
+      litres.toFixed(2).replace('.', ','),
     ]);
     await profileShot(page, 'performance');
 

@@ -65,7 +65,7 @@ export default [
         .waitFor();
       let order = await cardNames(page, stations.map((s) => s.name).slice(0, 6));
       expect(order[0], 'nearest first').toBe(first.name);
-      expect((await page.getByText(/^\d+\.\d Km$/).count()) > 0, 'a distance in Km').toBe(true);
+      expect((await page.getByText(/^\d+,\d Km$/).count()) > 0, 'a distance in Km').toBe(true);
 
       log('moving the phone re-orders the list');
       await context.setGeolocation({
@@ -98,7 +98,7 @@ export default [
       await page.getByRole('button', { name: stations[0].name, exact: true }).first().waitFor();
       const order = await cardNames(page, stations.map((s) => s.name).slice(0, 5));
       expect(order, 'server order').toEqual(stations.map((s) => s.name).slice(0, 5));
-      expect(await page.getByText(/^\d+ m$|^\d+\.\d Km$/).count(), 'distance rows').toBe(0);
+      expect(await page.getByText(/^\d+ m$|^\d+,\d Km$/).count(), 'distance rows').toBe(0);
     },
   ),
 

@@ -1,6 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { formatDecimal } from '../services/format';
 import { PageTheme } from './PageTheme';
 
 export interface StarRatingProps {
@@ -33,7 +34,7 @@ export function StarRating({
   return (
     <View
       style={[{ flexDirection: 'row' }, style]}
-      accessibilityLabel={accessibilityLabel ?? `${value.toFixed(1)} de 5 estrelas`}
+      accessibilityLabel={accessibilityLabel ?? `${formatDecimal(value, 1)} de 5 estrelas`}
       accessibilityRole={onChange ? 'adjustable' : 'image'}
     >
       {[0, 1, 2, 3, 4].map((position) =>

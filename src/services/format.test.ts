@@ -1,6 +1,7 @@
 import {
   capitalize,
   capitalizeFirstLetterOfEachWord,
+  formatDecimal,
   formatPrice,
   formatPriceFallback,
   formatReal,
@@ -18,6 +19,23 @@ it.each([
   [formatReal(4.2), undefined, 'R$ 4,20'],
 ])('formatReal(%p, %p) = %p', (amount, decimals, expected) => {
   expect(formatReal(amount, decimals)).toBe(expected);
+});
+
+// Figures in texts carry the decimal comma: a point reads as a thousands separator in Brazil.
+it.each([
+  [2.488, undefined, '2,488'],
+  [29.4, undefined, '29,4'],
+  [30, undefined, '30'],
+  [0.1 + 0.2, undefined, '0,3'],
+  ['35.5', undefined, '35,5'],
+  [10.756, 2, '10,76'],
+  [2857.123, 2, '2857,12'],
+  [1, 1, '1,0'],
+  [undefined, undefined, ''],
+  [null, 2, ''],
+  ['abc', 2, ''],
+])('formatDecimal(%p, %p) = %p', (value, decimals, expected) => {
+  expect(formatDecimal(value, decimals)).toBe(expected);
 });
 
 describe.each([

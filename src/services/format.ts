@@ -11,6 +11,22 @@ export function formatReal(amount: number | string, decimals = 2): string {
   return 'R$ ' + value.toFixed(decimals).replace('.', ',');
 }
 
+/**
+ * A figure for a text, as a Brazilian reads it: decimal comma, no thousands separator. With
+ * `decimals`, exactly that many; without, the figure's own decimals (up to three). Nothing for a
+ * missing or unreadable figure.
+ */
+export function formatDecimal(
+  value: number | string | null | undefined,
+  decimals?: number,
+): string {
+  if (value === null || value === undefined || value === '') return '';
+  const n = typeof value === 'number' ? value : Number(String(value).replace(',', '.'));
+  if (!Number.isFinite(n)) return '';
+  const text = decimals === undefined ? String(Math.round(n * 1000) / 1000) : n.toFixed(decimals);
+  return text.replace('.', ',');
+}
+
 function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }

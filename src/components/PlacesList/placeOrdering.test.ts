@@ -11,9 +11,9 @@ describe('distanceText', () => {
   it.each([
     [850, '850 m'],
     [1000, '1000 m'],
-    [1001, '1.0 Km'],
-    [2345, '2.3 Km'],
-    [5000, '5.0 Km'],
+    [1001, '1,0 Km'],
+    [2345, '2,3 Km'],
+    [5000, '5,0 Km'],
   ])('%d metres read %s', (d, text) => {
     expect(distanceText(d)).toBe(text);
   });
@@ -31,7 +31,7 @@ describe('orderByDistance', () => {
     }[];
     expect(out.map((e) => e.id)).toEqual(['near', 'far', 'nowhere']);
     expect(distanceText(out[0].distance!)).toBe('800 m');
-    expect(distanceText(out[1].distance!)).toBe('5.0 Km');
+    expect(distanceText(out[1].distance!)).toBe('5,0 Km');
     expect(out[2].distance).toBeNull();
   });
 

@@ -1,5 +1,7 @@
 // Ordering of stations and places by straight-line distance from the phone.
 
+import { formatDecimal } from '../../services/format';
+
 export interface Coordinates {
   latitude: number;
   longitude: number;
@@ -66,8 +68,8 @@ export function orderByDistance<T extends Locatable>(
   });
 }
 
-/** "850 m", "1000 m", "1.0 Km", "2.3 Km". */
+/** "850 m", "1000 m", "1,0 Km", "2,3 Km". */
 export function distanceText(distance: number): string {
-  if (distance > 1000) return `${(distance / 1000).toFixed(1)} Km`;
+  if (distance > 1000) return `${formatDecimal(distance / 1000, 1)} Km`;
   return `${distance} m`;
 }

@@ -92,6 +92,7 @@ describe('FillinDetails', () => {
     );
     expect(screen.getByText('Você ganhou R$ 0,10 de desconto por litro')).toBeTruthy();
     expect(screen.getByLabelText('Preço por litro: R$ 5,799')).toBeTruthy();
+    expect(screen.getByLabelText('Litros: 8,622')).toBeTruthy(); // a decimal comma, not thousands
     expect(screen.getByLabelText('Gotas: + 12')).toBeTruthy();
     expect(screen.getByLabelText('Total a pagar: R$ 50,00')).toBeTruthy();
     expect(await screen.findByText(CHOOSER)).toBeTruthy();

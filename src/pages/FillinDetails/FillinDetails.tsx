@@ -10,7 +10,7 @@ import { useTheme } from '../../components/PageTheme';
 import { RatingModal } from '../../components/RatingModal';
 import { PointsEarnedModal } from '../../components/PointsEarnedModal';
 import { SuccessModal } from '../../components/SuccessModal';
-import { formatReal } from '../../services/format';
+import { formatDecimal, formatReal } from '../../services/format';
 import { PaymentStore, type PaymentMethod } from '../../stores/PaymentStore';
 import { StationStore } from '../../stores/StationStore';
 import { paymentType } from './paymentType';
@@ -157,7 +157,7 @@ export const FillinDetails = observer(function FillinDetails({ navigation, route
         <View style={[styles.divider, { backgroundColor: colors.gray20 }]} />
         <Row label="Combustível" figure={fillin.fillInInfo?.fuelName ?? ''} />
         <Row label="Preço por litro" figure={money(fillin.pricePerLiter, 3)} />
-        <Row label="Litros" figure={String(fillin.amount ?? '')} />
+        <Row label="Litros" figure={formatDecimal(fillin.amount)} />
         <Row label="Gotas" figure={`+ ${points}`} color={colors.primary} />
         <Row label="Total a pagar" figure={money(fillin.value, 2)} bold />
 

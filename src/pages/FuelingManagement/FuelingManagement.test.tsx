@@ -54,7 +54,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('FuelingManagement', () => {
   it('starts with the first vehicle and the last week; "Tudo" drops the period', async () => {
-    await open([gol, onix], [fillin(1, '2026-03-02T10:00:00Z', gol, 15400, 40, 230)]);
+    await open([gol, onix], [fillin(1, '2026-03-02T10:00:00Z', gol, 15400, 29.4, 230)]);
     expect(lastFilter()).toEqual({
       vehicleId: 5,
       from: expect.any(String),
@@ -62,6 +62,7 @@ describe('FuelingManagement', () => {
     });
     expect(screen.getByText('Últimos 1 abastecimentos')).toBeTruthy();
     expect(screen.getByText('FQX-4E21')).toBeTruthy();
+    expect(screen.getByText('29,4L')).toBeTruthy();
 
     await act(async () => fireEvent.press(screen.getByText('Tudo')));
     expect(lastFilter()).toEqual({ vehicleId: 5 });
@@ -83,10 +84,10 @@ describe('FuelingManagement', () => {
     expect(lastFilter()).toMatchObject({ vehicleId: 9 });
     expect(screen.getByText('Desempenho dos últimos dias')).toBeTruthy();
     expect(screen.getAllByTestId('metric-value').map((n) => n.props.children)).toEqual([
-      '10.00',
+      '10,00',
       '410,50',
       '400',
-      '40.00',
+      '40,00',
     ]);
 
     await act(async () => fireEvent.press(screen.getByText('Limpar Filtros')));

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../components';
-import { formatReal } from '../../services/format';
+import { formatDecimal, formatReal } from '../../services/format';
 import { dateAndTime, timeAgoWithWeekday } from '../../services/relativeTime';
 import { AccountStore } from '../../stores/AccountStore';
 import type { Fillin } from '../../stores/FuelingStore';
@@ -68,7 +68,9 @@ export const FuelingManagementCard = observer(function FuelingManagementCard({
           {fuel}
         </Text>
         <Text style={[styles.detail, styles.dot, { color: colors.gray40 }]}>●</Text>
-        <Text style={[styles.detail, { color: colors.gray70 }]}>{`${record.amount ?? ''}L`}</Text>
+        <Text
+          style={[styles.detail, { color: colors.gray70 }]}
+        >{`${formatDecimal(record.amount)}L`}</Text>
         <Text style={[styles.detail, styles.dot, { color: colors.gray40 }]}>●</Text>
         <Text style={[styles.detail, { color: colors.gray70 }]}>
           {formatReal(record.value ?? 0)}

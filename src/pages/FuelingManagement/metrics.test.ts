@@ -10,37 +10,37 @@ describe('performance figures (records most recent first)', () => {
     [
       'two fill-ins: distance, litres without the oldest, average',
       [r(15400, 40, 230.5), r(15000, 35, 199.99)],
-      { distance: '400', litres: '40.00', average: '10.00', spent: '430,49' },
+      { distance: '400', litres: '40,00', average: '10,00', spent: '430,49' },
     ],
     [
       'one fill-in only',
       [r(15000, 35.456, 200)],
-      { distance: '-', litres: '35.46', average: ' - ', spent: '200,00' },
+      { distance: '-', litres: '35,46', average: ' - ', spent: '200,00' },
     ],
     [
       'same odometer twice',
       [r(15000, 40, 100), r(15000, 30, 90)],
-      { distance: '-', litres: '40.00', average: ' - ', spent: '190,00' },
+      { distance: '-', litres: '40,00', average: ' - ', spent: '190,00' },
     ],
     [
       'three fill-ins: the oldest amount is left out of litres',
       [r(1500, 20, 100), r(1300, 30, 150), r(1000, 50, 250)],
-      { distance: '500', litres: '50.00', average: '10.00', spent: '500,00' },
+      { distance: '500', litres: '50,00', average: '10,00', spent: '500,00' },
     ],
     [
       'texts as the backend may send them',
       [r('2100', '25.5', 'R$ 150,25'), r('2000', '10', '60')],
-      { distance: '100', litres: '25.50', average: '3.92', spent: '210,25' },
+      { distance: '100', litres: '25,50', average: '3,92', spent: '210,25' },
     ],
     [
       'missing odometer',
       [r(null, 20, 10), r(1000, 20, 10)],
-      { distance: '-', litres: '20.00', average: ' - ', spent: '20,00' },
+      { distance: '-', litres: '20,00', average: ' - ', spent: '20,00' },
     ],
     [
       'no litres after the oldest',
       [r(1500, 0, 10), r(1000, 20, 10)],
-      { distance: '500', litres: '0.00', average: ' - ', spent: '20,00' },
+      { distance: '500', litres: '0,00', average: ' - ', spent: '20,00' },
     ],
   ])('%s', (_name, records, expected) => {
     expect(performanceMetrics(records)).toEqual(expected);

@@ -1,5 +1,7 @@
 // The four performance figures of one vehicle's fill-ins, as the performance view shows them.
 
+import { formatDecimal } from '../../services/format';
+
 export interface MetricsRecord {
   value?: number | string | null;
   amount?: number | string | null;
@@ -7,13 +9,13 @@ export interface MetricsRecord {
 }
 
 export interface Metrics {
-  /** km/l with two decimals and a point, or " - ". */
+  /** km/l with two decimals and a comma, or " - ". */
   average: string;
   /** Money spent with two decimals and a comma, no currency sign. */
   spent: string;
   /** km driven as a plain number, or "-". */
   distance: string;
-  /** Litres with two decimals and a point. */
+  /** Litres with two decimals and a comma. */
   litres: string;
 }
 
@@ -46,9 +48,9 @@ export function performanceMetrics(records: MetricsRecord[]): Metrics | null {
   const averageKnown = n >= 2 && Number.isFinite(averageValue) && averageValue !== 0;
 
   return {
-    average: averageKnown ? averageValue.toFixed(2) : ' - ',
-    spent: spentSum.toFixed(2).replace('.', ','),
+    average: averageKnown ? formatDecimal(averageValue, 2) : ' - ',
+    spent: formatDecimal(spentSum, 2),
     distance: distanceKnown ? String(distanceValue) : '-',
-    litres: litresValue.toFixed(2),
+    litres: formatDecimal(litresValue, 2),
   };
 }

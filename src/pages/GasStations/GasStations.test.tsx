@@ -77,7 +77,7 @@ describe('GasStations', () => {
     await act(async () => publish({ coords: here }));
     expect(cardOrder()).toEqual(['Posto Perto', 'Posto Longe', 'Posto Sem Mapa']);
     expect(screen.getByText('800 m')).toBeTruthy();
-    expect(screen.getByText('5.0 Km')).toBeTruthy();
+    expect(screen.getByText('5,0 Km')).toBeTruthy();
     expect(screen.getByText('Rua B, ')).toBeTruthy();
     // back in the background: server order, no distances
     await act(async () => publish(null));

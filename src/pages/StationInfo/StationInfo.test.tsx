@@ -53,7 +53,7 @@ describe('StationInfo', () => {
     expect(byId).toHaveBeenCalledWith(7);
     expect(rating).toHaveBeenCalledWith(7);
     expect(services).toHaveBeenCalledWith({ placeId: 7 });
-    expect(screen.getByLabelText('Avaliação 4.0 de 5')).toBeTruthy();
+    expect(screen.getByLabelText('Avaliação 4,0 de 5')).toBeTruthy();
     expect(screen.getByText('Lava-rápido')).toBeTruthy();
     // no opening hours for today: closed
     expect(screen.getByText('Fechado')).toBeTruthy();

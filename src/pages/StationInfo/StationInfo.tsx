@@ -21,6 +21,7 @@ import { RoundTabs } from '../../components/RoundTabs';
 import { StarRating } from '../../components/StarRating';
 import { openUrl } from '../../platform/openUrl';
 import { RemoteConfigService } from '../../services/RemoteConfigService';
+import { formatDecimal } from '../../services/format';
 import { StationStore } from '../../stores/StationStore';
 import {
   DAY_NAMES,
@@ -278,7 +279,7 @@ export const StationInfo = observer(function StationInfo() {
                     <StarRating
                       rating={ratingValue}
                       size={15}
-                      accessibilityLabel={`Avaliação ${ratingValue.toFixed(1)} de 5`}
+                      accessibilityLabel={`Avaliação ${formatDecimal(ratingValue, 1)} de 5`}
                     />
                   )
                 ) : null}
