@@ -415,3 +415,36 @@ CREATE TRIGGER products_statement_update AFTER UPDATE ON products BEGIN
   UPDATE customers SET statement_version = statement_version + 1;
 END;
 `);
+
+// A fill-in stopped by a pump fault is stored with what was delivered, marked interrupted.
+migrations.push(`ALTER TABLE fillins ADD COLUMN interrupted INTEGER NOT NULL DEFAULT 0;`);
+
+// 4: hardening. Customer ids are never handed out twice (the highest id ever used is kept when a
+// customer is deleted, and an insert below it is refused); sessions carry a key of their own that
+// the access tokens name, and an idle time; codes count their wrong attempts; the outbox also
+// carries notices (a cellphone change told to the old number).
+migrations.push(`
+CREATE TABLE id_floor (
+  name TEXT PRIMARY KEY,
+  last_id INTEGER NOT NULL
+);
+INSERT INTO id_floor (name, last_id) SELECT 'customers', COALESCE(MAX(id), 0) FROM customers;
+CREATE TRIGGER customers_id_floor AFTER DELETE ON customers BEGIN
+  INSERT INTO id_floor (name, last_id) VALUES ('customers', OLD.id)
+  ON CONFLICT (name) DO UPDATE SET last_id = MAX(last_id, excluded.last_id);
+END;
+CREATE TRIGGER customers_id_never_reused AFTER INSERT ON customers
+WHEN NEW.id <= COALESCE((SELECT last_id FROM id_floor WHERE name = 'customers'), 0) BEGIN
+  SELECT RAISE(ABORT, 'customer id already used');
+END;
+
+ALTER TABLE refresh_tokens ADD COLUMN session_key TEXT;
+ALTER TABLE refresh_tokens ADD COLUMN last_used_at TEXT;
+UPDATE refresh_tokens SET last_used_at = created_at;
+CREATE UNIQUE INDEX refresh_tokens_session ON refresh_tokens(session_key);
+CREATE INDEX refresh_tokens_customer ON refresh_tokens(customer_id);
+
+ALTER TABLE verification_codes ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
+
+ALTER TABLE outbox ADD COLUMN message TEXT;
+`);

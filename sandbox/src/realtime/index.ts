@@ -30,7 +30,16 @@ export const TEXTS = {
   badOdometer: 'Odômetro inválido',
   unknownReserve: 'Reserva não encontrada',
   notYourReserve: 'Esta reserva não pertence a este cliente',
+  otherFillinRunning: 'Você já tem um abastecimento em andamento',
+  tokenRefused: 'Sessão expirada: renove o acesso e conecte novamente',
 } as const;
+
+/**
+ * `data.code` of the handshake refusal (the client's "connect_error") for a token that is expired or
+ * not valid: the client renews its token and connects again with it. A handshake without a token is
+ * accepted and bound to nobody (the signed-out pages).
+ */
+export const TOKEN_REFUSED = 'invalid_token';
 
 const id = z
   .union([z.number().int().nonnegative(), z.string().regex(/^\d{1,12}$/)])
@@ -91,6 +100,14 @@ function parseOdometer(raw: string | number | null | undefined): number | null |
   return Number(text);
 }
 
+/**
+ * Closes every realtime connection of a customer from the server's side (an account deleted or
+ * blocked): nothing more reaches them, and their next connection is a new handshake.
+ */
+export function closeCustomerSockets(ctx: SandboxContext, customerId: number): void {
+  hubOf(ctx).io?.of('/').in(customerRoom(customerId)).disconnectSockets(true);
+}
+
 export interface RealtimeService {
   io: Server;
   simulator: PumpSimulator;
@@ -115,6 +132,19 @@ export function attachRealtime(ctx: SandboxContext, httpServer: HttpServer): Rea
       channel.pump(run.pump.stationId, run.pump.fuelPointNumber, run.customerId),
       { ...message, sentAt: wallClock() },
     );
+  };
+
+  // Nothing runs yet: discounts still open were cut off by a restart.
+  const refunded = repo.refundOpenDiscounts();
+  if (refunded > 0 && !ctx.settings.quiet)
+    console.log(`descontos devolvidos após reinício: ${refunded}`);
+
+  const storeRun = (run: FillinRun, interrupted: boolean) => {
+    const points = repo.pointsFor(run.value);
+    const fillinId = repo.storeFillin(run, points, ctx.clock.iso(), interrupted);
+    const fillin = repo.fillinRecord(fillinId, run.origin)!;
+    ctx.events.emit('fillin:finished', { fillinId, customerId: run.customerId });
+    return { fillin, fillinId, points };
   };
 
   let attendantTurn = 0;
@@ -148,13 +178,8 @@ export function attachRealtime(ctx: SandboxContext, httpServer: HttpServer): Rea
       attendantTurn = (attendantTurn + 1) % list.length;
       return list[attendantTurn];
     },
-    finish(run) {
-      const points = repo.pointsFor(run.value);
-      const fillinId = repo.storeFillin(run, points, ctx.clock.iso());
-      const fillin = repo.fillinRecord(fillinId, run.origin)!;
-      ctx.events.emit('fillin:finished', { fillinId, customerId: run.customerId });
-      return { fillin, fillinId, points };
-    },
+    finish: (run) => storeRun(run, false),
+    interrupt: (run) => storeRun(run, true),
     reserveTtlMs: settings.reserveTtlMs,
     keepFinishedMs: 10 * 60 * 1000,
   });
@@ -179,10 +204,28 @@ export function attachRealtime(ctx: SandboxContext, httpServer: HttpServer): Rea
 
   io.use((socket, next) => {
     const auth = socket.handshake.auth as { token?: unknown } | undefined;
-    const token = typeof auth?.token === 'string' ? auth.token : null;
-    socket.data.customerId = token ? ctx.auth.verifyAccessToken(token) : null;
+    const token = auth?.token;
+    if (token === undefined || token === null || token === '') {
+      socket.data.customerId = null;
+      return next();
+    }
+    const customerId = typeof token === 'string' ? ctx.auth.verifyAccessToken(token) : null;
+    if (customerId === null) {
+      return next(Object.assign(new Error(TEXTS.tokenRefused), { data: { code: TOKEN_REFUSED } }));
+    }
+    socket.data.customerId = customerId;
     next();
   });
+
+  // A session marked by the sandbox's drop control as lost for good is not resumed (as after an
+  // off-line spell longer than the recovery window, or a restart): the reconnection is a new session.
+  const adapter = io.of('/').adapter;
+  const restoreSession = adapter.restoreSession.bind(adapter);
+  adapter.restoreSession = async (pid, offset) => {
+    const session = await restoreSession(pid, offset);
+    const lost = (session?.data as { unrecoverable?: boolean } | undefined)?.unrecoverable;
+    return (lost ? null : session) as Awaited<ReturnType<typeof restoreSession>>;
+  };
 
   io.on('connection', (socket) => {
     const bound = socket.data.customerId as number | null;
@@ -279,10 +322,14 @@ export function attachRealtime(ctx: SandboxContext, httpServer: HttpServer): Rea
     const pump = repo.pumpByNumber(p.stationId, p.fuelPointNumber);
     if (!pump) return refuse(TEXTS.unknownPump);
     const holder = simulator.holderOf(pump.pumpId);
-    if (holder) {
-      if (holder.customerId !== bound) return refuse(TEXTS.pumpInUse);
-      // The same customer asking again (a second press, a reopened screen): the running reservation.
-      return socket.emit(name, { ...holder.last, sentAt: wallClock() });
+    if (holder && holder.customerId !== bound) return refuse(TEXTS.pumpInUse);
+    // One live reservation per customer. One that was never authorized is given up for the new one
+    // (the simulator drives it again when it is of the same pump); an authorized one stays.
+    const own = simulator.liveRunOf(bound);
+    if (own && own.status !== 'pendingReserve' && own.status !== 'reserved') {
+      if (own.pump.pumpId !== pump.pumpId) return refuse(TEXTS.otherFillinRunning);
+      // The same pump while it delivers (a reopened screen): its current status, with the id.
+      return socket.emit(name, { ...own.last, sentAt: wallClock() });
     }
     if (!pump.stationActive) return refuse(TEXTS.stationInactive);
     if (!repo.stationOpen(pump.stationId, ctx.clock.now())) return refuse(TEXTS.stationClosed);

@@ -15,6 +15,8 @@ export type PumpStatus =
   | 'error';
 
 export const TERMINAL: ReadonlySet<PumpStatus> = new Set(['finished', 'error']);
+/** A reservation in these states is given up when its customer reserves again. */
+const RELEASABLE: ReadonlySet<PumpStatus> = new Set(['pendingReserve', 'reserved']);
 
 export interface HoseRecord {
   hoseNumber: number;
@@ -77,6 +79,15 @@ export interface FillinRun {
   timer: ReturnType<typeof setTimeout> | null;
 }
 
+export interface ReserveParams {
+  customerId: number;
+  origin: string;
+  pump: PumpRef;
+  vehicleId: number | null;
+  odometer: number | null;
+  useDiscount: boolean;
+}
+
 export interface AuthorizeRequest {
   limitType: unknown;
   limitValue: unknown;
@@ -107,6 +118,8 @@ export interface SimulatorDeps {
   chooseAttendant(stationId: number): { id: number; name: string } | null;
   /** Stores the finished fill-in with its transactions. */
   finish(run: FillinRun): FinishResult;
+  /** Stores what a run stopped by a fault had delivered, marked interrupted (discount kept). */
+  interrupt(run: FillinRun): FinishResult;
   /** How long a reservation that was never authorized holds its pump. */
   reserveTtlMs: number;
   /** How long a finished run is kept so that a late reconnection still gets its result. */
@@ -220,19 +233,39 @@ export class PumpSimulator {
     return run && !TERMINAL.has(run.status) ? run : undefined;
   }
 
-  reserve(params: {
-    customerId: number;
-    origin: string;
-    pump: PumpRef;
-    vehicleId: number | null;
-    odometer: number | null;
-    useDiscount: boolean;
-  }): FillinRun {
-    const held = this.holderOf(params.pump.pumpId);
-    if (held) {
-      if (held.customerId !== params.customerId) throw new Error('pump held by another customer');
-      return held; // a repeated request for the same pump: the same reservation
+  /** The customer's live run (at most one), if any. */
+  liveRunOf(customerId: number): FillinRun | undefined {
+    for (const id of this.byPump.values()) {
+      const run = this.runs.get(id);
+      if (run && run.customerId === customerId && !TERMINAL.has(run.status)) return run;
     }
+    return undefined;
+  }
+
+  /**
+   * Reserves a pump for a customer. The customer's earlier reservation that was not authorized yet is
+   * given up: of the same pump, it is driven again from `pendingReserve` with the new choices and the
+   * same id; of another pump, that pump is freed. A customer with an authorized run cannot reserve.
+   */
+  reserve(params: ReserveParams): FillinRun {
+    const held = this.holderOf(params.pump.pumpId);
+    if (held && held.customerId !== params.customerId)
+      throw new Error('pump held by another customer');
+    const own = this.liveRunOf(params.customerId);
+    if (own && !RELEASABLE.has(own.status)) throw new Error('customer has a running fill-in');
+    if (own && own.pump.pumpId === params.pump.pumpId) {
+      if (own.timer) clearTimeout(own.timer);
+      own.timer = null;
+      Object.assign(own, {
+        origin: params.origin,
+        vehicleId: params.vehicleId,
+        odometer: params.odometer,
+        useDiscount: params.useDiscount,
+      });
+      this.driveReservation(own);
+      return own;
+    }
+    if (own) this.release(own);
     const now = this.deps.now();
     const reserveId = crypto.randomUUID();
     const run: FillinRun = {
@@ -258,9 +291,22 @@ export class PumpSimulator {
     run.tankRoom = this.deps.tankRoomFor(run);
     this.runs.set(reserveId, run);
     this.byPump.set(params.pump.pumpId, reserveId);
+    this.driveReservation(run);
+    return run;
+  }
+
+  private driveReservation(run: FillinRun): void {
+    const { reserveId } = run;
     this.send(run, 'pendingReserve', { reserveId });
     this.later(run, () => this.send(run, 'reserved', { reserveId, hoses: run.pump.hoses }));
-    return run;
+  }
+
+  /** Gives up a reservation that was never authorized, without a message: its pump is free. */
+  private release(run: FillinRun): void {
+    if (run.timer) clearTimeout(run.timer);
+    run.timer = null;
+    this.byPump.delete(run.pump.pumpId);
+    this.runs.delete(run.reserveId);
   }
 
   /** Starts the delivery of a reserved run; returns a refusal text, or null when it goes ahead. */
@@ -305,13 +351,32 @@ export class PumpSimulator {
     return null;
   }
 
-  /** Stops a run with an error message (pump fault, refused authorization). */
+  /**
+   * Stops a run with an error message (pump fault, refused authorization). Fuel already delivered is
+   * stored as an interrupted fill-in (keeping its discount); with nothing worth a centavo delivered,
+   * the discount's points go back.
+   */
   fail(run: FillinRun, message: string): void {
     if (TERMINAL.has(run.status)) return;
     if (run.timer) clearTimeout(run.timer);
     run.timer = null;
-    if (run.authorization?.discountTransactionId) this.deps.refundDiscount(run);
-    this.send(run, 'error', { reserveId: run.reserveId, message });
+    let stored: FinishResult | null = null;
+    if (run.status === 'delivering' && run.authorization && round2(run.value) >= 0.01) {
+      try {
+        stored = this.deps.interrupt(run);
+        run.fillinId = stored.fillinId;
+      } catch (err) {
+        console.error(
+          `erro ao registrar o abastecimento interrompido ${run.reserveId}: ${(err as Error).message}`,
+        );
+      }
+    }
+    if (!stored && run.authorization?.discountTransactionId) this.deps.refundDiscount(run);
+    this.send(run, 'error', {
+      reserveId: run.reserveId,
+      message,
+      ...(stored ? { interrupted: true, fillin: stored.fillin, points: stored.points } : {}),
+    });
     this.byPump.delete(run.pump.pumpId);
   }
 

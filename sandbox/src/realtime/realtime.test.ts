@@ -1,6 +1,10 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { buildSandbox, type Sandbox } from '../server';
 import { hubOf } from './hub';
-import { TEXTS } from './index';
+import { TEXTS, TOKEN_REFUSED } from './index';
 import { TOO_SMALL_LIMIT } from './pumpSimulator';
 import { post, sleep, testClient, type TestClient } from './testClient';
 
@@ -68,8 +72,12 @@ const pumpName = (stationId: number, n: number, customerId: number) =>
   `/station/${stationId}/pump/${n}/customer/${customerId}`;
 
 function balance(customerId: number): number {
+  return balanceIn(sb.ctx.db, customerId);
+}
+
+function balanceIn(db: Sandbox['ctx']['db'], customerId: number): number {
   return (
-    sb.ctx.db
+    db
       .prepare(
         `SELECT COALESCE(SUM(CASE WHEN type IN ('redemption', 'discount') THEN -value ELSE value END), 0) AS b
          FROM transactions WHERE customer_id = ?`,
@@ -235,11 +243,12 @@ describe('a fill-in from the pump code to the stored record', () => {
 
   it('stops a volume limit on the volume and a full tank at the tank level', async () => {
     const c = client(DEMO);
+    const d = client(OTHER); // one live reservation per customer: the second fill-in is another's
     const a = await reserve(c, DEMO);
     authorize(c, a.reserveId, a.hoses[0], 'V', 3);
-    const b = await reserve(c, DEMO);
-    authorize(c, b.reserveId, b.hoses[0], 'V', null);
-    const [fa, fb] = await Promise.all([finishedOn(c, a.name), finishedOn(c, b.name)]);
+    const b = await reserve(d, OTHER);
+    authorize(d, b.reserveId, b.hoses[0], 'V', null);
+    const [fa, fb] = await Promise.all([finishedOn(c, a.name), finishedOn(d, b.name)]);
     expect((fa.payload.fillInInfo as any).fillin).toMatchObject({
       amount: 3,
       value: Math.round(3 * a.hoses[0].price * 100) / 100,
@@ -437,8 +446,8 @@ describe('messages go only to the bound customer', () => {
     expect(hubOf(sb.ctx).simulator!.get(r.reserveId)!.status).toBe('reserved');
   });
 
-  it('a connection without a valid token has its events refused', async () => {
-    const anonymous = client(null, { auth: { token: 'forged.token' } });
+  it('a connection without a token is accepted, bound to nobody, and its events refused', async () => {
+    const anonymous = client(null);
     const pump = pumps[nextPump++];
     await anonymous.connected();
     anonymous.socket.emit('initialInfo', {
@@ -459,6 +468,143 @@ describe('messages go only to the bound customer', () => {
         .simulator!.list()
         .some((run) => run.pump.code === pump.code),
     ).toBe(false);
+  });
+});
+
+describe('the handshake', () => {
+  /** The handshake's outcome: connected, or the refusal's message and code. */
+  function outcome(c: TestClient) {
+    return new Promise<unknown>((resolve) => {
+      c.socket.once('connect', () => resolve('connected'));
+      c.socket.once('connect_error', (err: Error & { data?: unknown }) =>
+        resolve({ message: err.message, data: err.data }),
+      );
+    });
+  }
+  const refused = { message: TEXTS.tokenRefused, data: { code: TOKEN_REFUSED } };
+
+  it.each([
+    ['an expired token', () => expiredToken(DEMO), refused],
+    ['a forged token', () => 'eyJzdWIiOjF9.forged', refused],
+    ['a token that is not text', () => 42, refused],
+    ['a valid token', () => sb.ctx.auth.issueAccessToken(DEMO), 'connected'],
+    ['no token', () => undefined, 'connected'],
+  ])('with %s', async (_label, token, expected) => {
+    const c = client(null, { auth: token() === undefined ? {} : { token: token() } });
+    expect(await outcome(c)).toEqual(expected);
+  });
+
+  it('a new session after the token expired is refused, and a renewed token binds it again', async () => {
+    const c = client(null, { auth: { token: sb.ctx.auth.issueAccessToken(DEMO) } });
+    await c.connected();
+    // The phone was away: its stored token expired, and the server has forgotten the session.
+    (c.socket.auth as { token: string }).token = expiredToken(DEMO);
+    const refusal = outcome(c);
+    await post(sb, '/sandbox/realtime/drop', { customerId: DEMO, newSession: true });
+    expect(await refusal).toEqual(refused);
+    expect(c.socket.connected).toBe(false);
+    expect(c.socket.active).toBe(false); // the client waits for its owner to connect again
+
+    (c.socket.auth as { token: string }).token = sb.ctx.auth.issueAccessToken(DEMO);
+    c.socket.connect();
+    await c.connected();
+    expect(c.socket.recovered).toBe(false);
+    const r = await reserve(c, DEMO);
+    expect(r.reply.error).toBeUndefined();
+  });
+});
+
+/** A token of the customer that expired a minute ago. */
+function expiredToken(customerId: number): string {
+  sb.ctx.clock.offsetSeconds = -(sb.ctx.settings.accessTtlS + 60);
+  try {
+    return sb.ctx.auth.issueAccessToken(customerId);
+  } finally {
+    sb.ctx.clock.offsetSeconds = 0;
+  }
+}
+
+describe('one live reservation per customer', () => {
+  const liveRuns = (customerId: number) =>
+    hubOf(sb.ctx)
+      .simulator!.list()
+      .filter(
+        (run) => run.customerId === customerId && !['finished', 'error'].includes(run.status),
+      );
+
+  function reserveAgain(c: TestClient, pump: (typeof pumps)[number], useDiscount?: boolean) {
+    c.socket.emit('reserveFillIn', {
+      stationId: pump.stationId,
+      fuelPointNumber: pump.fuelPointNumber,
+      useDiscount,
+      customerId: String(DEMO),
+      odometer: '45300',
+      vehicleId: demoVehicle,
+    });
+  }
+
+  it('the same pump asked again (back from the fuel choice) is driven from pendingReserve with its id', async () => {
+    const c = client(DEMO);
+    const r = await reserve(c, DEMO);
+    const seen = c.on(r.name).length;
+    reserveAgain(c, r.pump, true);
+    await c.waitFor(() => c.on(r.name).length >= seen + 2);
+    await sleep(20);
+    expect(c.on(r.name).slice(seen)).toEqual([
+      {
+        status: 'pendingReserve',
+        fillInInfo: { reserveId: r.reserveId },
+        sentAt: expect.any(Number),
+      },
+      {
+        status: 'reserved',
+        fillInInfo: { reserveId: r.reserveId, hoses: r.hoses },
+        sentAt: expect.any(Number),
+      },
+    ]);
+    expect(liveRuns(DEMO).map((run) => [run.reserveId, run.useDiscount, run.odometer])).toEqual([
+      [r.reserveId, true, 45300],
+    ]);
+    authorize(c, r.reserveId, r.hoses[0], '$', 5);
+    expect((await finishedOn(c, r.name)).payload.status).toBe('finished');
+  });
+
+  it('a new pump frees the earlier one; while one is authorized, no other pump can be reserved', async () => {
+    const c = client(DEMO);
+    const first = await reserve(c, DEMO);
+    const second = await reserve(c, DEMO);
+    expect(liveRuns(DEMO).map((run) => run.reserveId)).toEqual([second.reserveId]);
+    // Nothing was said on the freed pump's name, and another customer may take it now.
+    expect(statusesOn(c, first.name)).toEqual(['pendingReserve', 'reserved']);
+    const other = client(OTHER);
+    await other.connected();
+    other.socket.emit('initialInfo', {
+      code: first.pump.code,
+      customerId: String(OTHER),
+      position: null,
+    });
+    const reply = await other.waitFor((m) => m.name.includes('/initialInfo/'));
+    expect(reply.payload.error).toBeUndefined();
+
+    sb.ctx.settings.pumpTickMs = 30;
+    authorize(c, second.reserveId, second.hoses[0], '$', 10);
+    await c.waitFor((m) => m.name === second.name && m.payload.status === 'pendingAuthorization');
+    const third = pumps[nextPump++];
+    const thirdName = pumpName(third.stationId, third.fuelPointNumber, DEMO);
+    reserveAgain(c, third);
+    const refusedThird = await c.waitFor((m) => m.name === thirdName);
+    expect(refusedThird.payload).toMatchObject({
+      status: 'error',
+      fillInInfo: { message: TEXTS.otherFillinRunning },
+    });
+    // The running one's own pump answers with its current status.
+    const seen = c.on(second.name).length;
+    reserveAgain(c, second.pump);
+    await c.waitFor(() => c.on(second.name).length > seen);
+    expect(c.on(second.name)[seen].status).not.toBe('pendingReserve');
+    expect(liveRuns(DEMO).map((run) => run.reserveId)).toEqual([second.reserveId]);
+    sb.ctx.settings.pumpTickMs = 5;
+    await finishedOn(c, second.name);
   });
 });
 
@@ -618,31 +764,105 @@ describe('discounts', () => {
     ).toEqual({ discount_points: 100 });
   });
 
-  it('a pump fault during delivery ends the fill-in with an error and gives the points back', async () => {
+  it.each([
+    [
+      'while delivering: what was delivered is stored, marked interrupted, with its discount',
+      2,
+      true,
+    ],
+    ['before any fuel flowed: nothing is stored and the points go back', 0, false],
+  ])('a pump fault %s', async (_label, deliveredSteps, stored) => {
     sb.ctx.db
       .prepare(
         "INSERT INTO transactions (customer_id, type, value, created_at) VALUES (?, 'adition', 100, ?)",
       )
       .run(DEMO, sb.ctx.clock.iso());
-    sb.ctx.settings.pumpTickMs = 15;
+    sb.ctx.settings.pumpTickMs = 40;
     const c = client(DEMO);
     const r = await reserve(c, DEMO, { useDiscount: true });
     const before = balance(DEMO);
+    const fillins = () =>
+      (sb.ctx.db.prepare('SELECT COUNT(*) AS n FROM fillins').get() as { n: number }).n;
+    const count = fillins();
     authorize(c, r.reserveId, r.hoses[0], '$', 40);
-    await c.waitFor(() => deliveringOn(c, r.name).length >= 1);
+    if (deliveredSteps > 0) await c.waitFor(() => deliveringOn(c, r.name).length >= deliveredSteps);
+    else await c.waitFor((m) => m.name === r.name && m.payload.status === 'authorized');
     expect(balance(DEMO)).toBe(before - 100);
     const res = await post(sb, '/sandbox/realtime/fail', {
       reserveId: r.reserveId,
       message: 'Bomba travada',
     });
     expect(res.body.data).toEqual({ reserveId: r.reserveId, status: 'error' });
-    const end = await finishedOn(c, r.name);
-    expect(end.payload).toMatchObject({
-      status: 'error',
-      fillInInfo: { message: 'Bomba travada' },
-    });
-    expect(balance(DEMO)).toBe(before);
+    const end = (await finishedOn(c, r.name)).payload;
+    expect(end).toMatchObject({ status: 'error', fillInInfo: { message: 'Bomba travada' } });
     expect((await post(sb, '/sandbox/realtime/fail', { reserveId: r.reserveId })).status).toBe(400);
+    if (!stored) {
+      expect(fillins()).toBe(count);
+      expect(balance(DEMO)).toBe(before);
+      return;
+    }
+    const last = deliveringOn(c, r.name).at(-1)!;
+    const info = end.fillInInfo as { interrupted: boolean; fillin: { id: number }; points: number };
+    expect(info.interrupted).toBe(true);
+    const row = sb.ctx.db
+      .prepare('SELECT amount, value, interrupted, discount_points FROM fillins WHERE id = ?')
+      .get(info.fillin.id);
+    expect(row).toEqual({
+      amount: last.volume,
+      value: last.value,
+      interrupted: 1,
+      discount_points: 100,
+    });
+    expect(discountTx(info.fillin.id)).toEqual({ n: 1, points: 100 });
+    expect(balance(DEMO)).toBe(before - 100 + info.points);
+  });
+
+  it('a restart in the middle of a fill-in gives the discount points back', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-restart-'));
+    const options = { port: 0, dbPath: path.join(dataDir, 'db.sqlite'), dataDir, quiet: true };
+    try {
+      let first: Sandbox | null = await buildSandbox({ ...options, pumpTickMs: 200 });
+      const db = first.ctx.db;
+      db.prepare(
+        "INSERT INTO transactions (customer_id, type, value, created_at) VALUES (?, 'adition', 500, ?)",
+      ).run(DEMO, first.ctx.clock.iso());
+      const pump = db.prepare('SELECT code FROM pumps LIMIT 1').get() as { code: string };
+      const c = testClient(first, DEMO);
+      await c.connected();
+      c.socket.emit('initialInfo', { code: pump.code, customerId: String(DEMO), position: null });
+      const reply = (await c.waitFor((m) => m.name.includes('/initialInfo/'))).payload;
+      c.socket.emit('reserveFillIn', {
+        stationId: reply.stationId,
+        fuelPointNumber: reply.fuelPointNumber,
+        useDiscount: true,
+        customerId: String(DEMO),
+      });
+      const name = pumpName(reply.stationId as number, reply.fuelPointNumber as number, DEMO);
+      const reserved = await c.waitFor((m) => m.name === name && m.payload.status === 'reserved');
+      const { reserveId, hoses } = reserved.payload.fillInInfo as {
+        reserveId: string;
+        hoses: { hoseNumber: number; price: number; fuel: { fuelType: string; name: string } }[];
+      };
+      const discounted = (reply.discounts as { fuelName: string }[]).map((d) => d.fuelName);
+      const withDiscount = hoses.find((h) => discounted.includes(h.fuel.name))!;
+      const before = balanceIn(db, DEMO);
+      authorize(c, reserveId, withDiscount, '$', 30);
+      await c.waitFor((m) => m.name === name && m.payload.status === 'pendingAuthorization');
+      const taken = before - balanceIn(db, DEMO);
+      c.close();
+      await first.close();
+      first = null;
+
+      const second = await buildSandbox({ ...options, seed: false });
+      try {
+        expect(balanceIn(second.ctx.db, DEMO)).toBe(before);
+        expect(taken).toBeGreaterThan(0);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it('a balance below the points price keeps the pump price and takes nothing', async () => {

@@ -108,8 +108,12 @@ export function createRealtimeRepo(db: Db) {
   const insertFillin = db.prepare(
     `INSERT INTO fillins (customer_id, vehicle_id, station_id, pump_id, fuel_point_number, hose_number,
        attendant_id, attendant_name, fuel_type, fuel_name, price_per_liter, old_price_per_liter, amount,
-       value, odometer, points, discount_points, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       value, odometer, points, discount_points, interrupted, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  // Points of a discount are taken at authorization and linked to the fill-in once it is stored.
+  const deleteOpenDiscounts = db.prepare(
+    "DELETE FROM transactions WHERE type = 'discount' AND fillin_id IS NULL",
   );
   function withHoses(row: Omit<PumpRow, 'hoses'> | undefined): PumpRow | null {
     if (!row) return null;
@@ -170,42 +174,53 @@ export function createRealtimeRepo(db: Db) {
       },
     ),
     refundDiscount: (transactionId: number) => deleteTransaction.run(transactionId),
+    /**
+     * Gives back the points of discounts whose fill-in never got stored: at start no run is alive,
+     * so every such discount belongs to a fill-in that a restart cut off. Returns how many.
+     */
+    refundOpenDiscounts: () => deleteOpenDiscounts.run().changes,
 
-    /** Stores a finished fill-in with its "refuel" transaction; links the discount taken before. */
-    storeFillin: db.transaction((run: FillinRun, points: number, at: string): number => {
-      const auth = run.authorization!;
-      const info = insertFillin.run(
-        run.customerId,
-        run.vehicleId,
-        run.pump.stationId,
-        run.pump.pumpId,
-        run.pump.fuelPointNumber,
-        auth.hose.hoseNumber,
-        auth.attendant?.id ?? null,
-        auth.attendant?.name ?? null,
-        auth.hose.fuel.fuelType,
-        auth.hose.fuel.name,
-        auth.pricePerLiter,
-        auth.oldPricePerLiter,
-        run.volume,
-        run.value,
-        run.odometer,
-        points,
-        auth.discountPoints,
-        at,
-      );
-      const fillinId = Number(info.lastInsertRowid);
-      insertTransaction.run(
-        run.customerId,
-        'refuel',
-        points,
-        `Abastecimento: ${auth.hose.fuel.name}`,
-        fillinId,
-        at,
-      );
-      if (auth.discountTransactionId) linkTransaction.run(fillinId, auth.discountTransactionId);
-      return fillinId;
-    }),
+    /**
+     * Stores a fill-in with its "refuel" transaction and links the discount taken before; one stopped
+     * by a pump fault is marked interrupted.
+     */
+    storeFillin: db.transaction(
+      (run: FillinRun, points: number, at: string, interrupted = false): number => {
+        const auth = run.authorization!;
+        const info = insertFillin.run(
+          run.customerId,
+          run.vehicleId,
+          run.pump.stationId,
+          run.pump.pumpId,
+          run.pump.fuelPointNumber,
+          auth.hose.hoseNumber,
+          auth.attendant?.id ?? null,
+          auth.attendant?.name ?? null,
+          auth.hose.fuel.fuelType,
+          auth.hose.fuel.name,
+          auth.pricePerLiter,
+          auth.oldPricePerLiter,
+          run.volume,
+          run.value,
+          run.odometer,
+          points,
+          auth.discountPoints,
+          interrupted ? 1 : 0,
+          at,
+        );
+        const fillinId = Number(info.lastInsertRowid);
+        insertTransaction.run(
+          run.customerId,
+          'refuel',
+          points,
+          `Abastecimento: ${auth.hose.fuel.name}`,
+          fillinId,
+          at,
+        );
+        if (auth.discountTransactionId) linkTransaction.run(fillinId, auth.discountTransactionId);
+        return fillinId;
+      },
+    ),
   };
   return repo;
 }

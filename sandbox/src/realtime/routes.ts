@@ -9,7 +9,13 @@ import { consolePage } from './consolePage';
 
 // Sandbox controls of the realtime service (tests, journeys, the console page).
 
-const dropSchema = z.object({ customerId: idValue, serverClose: z.boolean().optional() }).strict();
+const dropSchema = z
+  .object({
+    customerId: idValue,
+    serverClose: z.boolean().optional(),
+    newSession: z.boolean().optional(),
+  })
+  .strict();
 const failSchema = z
   .object({ reserveId: z.string().min(1).max(64), message: z.string().min(1).max(200).optional() })
   .strict();
@@ -26,7 +32,8 @@ export function registerRealtimeRoutes(app: FastifyInstance, ctx: SandboxContext
   };
 
   // Closes a customer's connections: as a lost network (the client reconnects by itself), or from
-  // the server's side with serverClose (the client stays disconnected).
+  // the server's side with serverClose (the client stays disconnected). With newSession the lost
+  // network cannot be resumed: the reconnection is a new session, with a new handshake.
   app.post('/sandbox/realtime/drop', async (req) => {
     const body = parse(dropSchema, req.body ?? {});
     const nsp = io().io.of('/');
@@ -34,9 +41,18 @@ export function registerRealtimeRoutes(app: FastifyInstance, ctx: SandboxContext
     const sockets = ids.map((sid) => nsp.sockets.get(sid)).filter((s) => s !== undefined);
     for (const socket of sockets) {
       if (body.serverClose) socket.disconnect(true);
-      else socket.conn.close(); // the transport goes away; the session can be recovered
+      else {
+        if (body.newSession) socket.data.unrecoverable = true;
+        socket.conn.close(); // the transport goes away; the session can be recovered
+      }
     }
-    return { data: { dropped: sockets.length, serverClose: !!body.serverClose } };
+    return {
+      data: {
+        dropped: sockets.length,
+        serverClose: !!body.serverClose,
+        newSession: !!body.newSession,
+      },
+    };
   });
 
   app.get('/sandbox/realtime/fillins', async () => {
