@@ -416,9 +416,6 @@ CREATE TRIGGER products_statement_update AFTER UPDATE ON products BEGIN
 END;
 `);
 
-// A fill-in stopped by a pump fault is stored with what was delivered, marked interrupted.
-migrations.push(`ALTER TABLE fillins ADD COLUMN interrupted INTEGER NOT NULL DEFAULT 0;`);
-
 // 4: hardening. Customer ids are never handed out twice (the highest id ever used is kept when a
 // customer is deleted, and an insert below it is refused); sessions carry a key of their own that
 // the access tokens name, and an idle time; codes count their wrong attempts; the outbox also
@@ -448,3 +445,6 @@ ALTER TABLE verification_codes ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
 
 ALTER TABLE outbox ADD COLUMN message TEXT;
 `);
+
+// A fill-in stopped by a pump fault is stored with what was delivered, marked interrupted.
+migrations.push(`ALTER TABLE fillins ADD COLUMN interrupted INTEGER NOT NULL DEFAULT 0;`);
