@@ -1,8 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { act, renderWithProviders, screen } from '../../../jest/test-utils';
+import { Text } from 'react-native';
+
+import { act, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
 import { navigate } from '../../navigation/navigationRef';
 import type { FakePush } from '../../platform/pushFake';
+import { remoteConfig } from '../../platform/remoteConfig';
 import { RemoteConfigService } from '../../services/RemoteConfigService';
 import { AccountStore } from '../../stores/AccountStore';
 import { BalanceStore } from '../../stores/BalanceStore';
@@ -24,9 +27,13 @@ jest.mock('../../components/GeolocationWatcher', () => ({
 const { push } = jest.requireMock('../../platform/push') as { push: FakePush };
 
 const Stack = createNativeStackNavigator();
+function Elsewhere({ navigation }: { navigation: { goBack: () => void } }) {
+  return <Text onPress={() => navigation.goBack()}>Voltar</Text>;
+}
 const home = (
   <Stack.Navigator screenOptions={{ headerShown: false }}>
     <Stack.Screen name="Home" component={HomeContainer} />
+    <Stack.Screen name="ProductsSelect" component={Elsewhere} />
   </Stack.Navigator>
 );
 
@@ -128,5 +135,56 @@ describe('HomeContainer', () => {
     await act(async () => {});
     expect(AccountStore.updateDeviceToken.apiCall).not.toHaveBeenCalled();
     push.permission = true;
+  });
+
+  it('draws the carousel when the remote configuration arrives after the home', async () => {
+    // A returning driver: the home is up before the configuration's fetch has answered.
+    await renderWithProviders(home);
+    await act(async () => {});
+    expect(screen.queryAllByTestId(/^home-card-image-/)).toHaveLength(0);
+
+    const cards = '[{"index":1,"imagePath":"promo.png"}]';
+    const getValue = remoteConfig.getValue.bind(remoteConfig);
+    jest.spyOn(remoteConfig, 'fetchAndActivate').mockResolvedValue(true);
+    jest
+      .spyOn(remoteConfig, 'getValue')
+      .mockImplementation((key) =>
+        key === 'home_cards' ? { asString: () => cards, asBoolean: () => false } : getValue(key),
+      );
+    await act(async () => RemoteConfigService.initialize());
+    const pictures = screen
+      .getAllByTestId(/^home-card-image-/)
+      .map((image) => image.props.source[0].uri);
+    expect(pictures).toEqual(['promo.png']);
+  });
+
+  it('asks for the active payments again when the home is shown again', async () => {
+    const payments = jest.spyOn(PaymentStore.getActivePayments, 'apiCall');
+    await renderWithProviders(home);
+    await act(async () => {});
+    expect(payments).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Aguardando pagamento via Pix')).toBeNull();
+
+    await fireEvent.press(screen.getByText('Cafés')); // to a category's products
+    // Meanwhile a PIX was generated and left unpaid.
+    payments.mockImplementation(() =>
+      ok({
+        data: [
+          {
+            id: 5,
+            status: 'ATIVA',
+            createdAt: new Date().toISOString(),
+            fillinId: 105,
+            fillin: { station: { name: 'Posto Vopa Paulista', imagePath: '' } },
+            valorOriginal: 'R$ 42.5',
+            pixCopiaECola: '00020126580014br.gov.bcb.pix',
+          },
+        ],
+      }),
+    );
+    await fireEvent.press(screen.getByText('Voltar'));
+    await act(async () => {});
+    expect(payments).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Aguardando pagamento via Pix')).toBeTruthy();
   });
 });

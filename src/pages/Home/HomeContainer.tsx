@@ -39,7 +39,16 @@ const ignore = () => {};
 
 type Navigation = { navigate: (route: string, params?: object) => void };
 
-/** Loads the three lists and the active payments; resolves when the placeholders may go. */
+/** The active payments (a PIX left unpaid), asked again each time the home is shown. */
+function refreshActivePayments() {
+  void PaymentStore.requestActivePayments().then(() => {
+    const request = PaymentStore.getActivePayments;
+    if (request.success && Array.isArray(request.result?.data))
+      PaymentStore.assignPayments(request.result.data);
+  });
+}
+
+/** Loads the three lists; resolves when the placeholders may go. */
 function useHomeLoad() {
   const [isLoading, setLoading] = useState(true);
   const loadRef = useRef(0);
@@ -59,11 +68,6 @@ function useHomeLoad() {
       clearTimeout(cutoff);
       finish();
     });
-    void PaymentStore.requestActivePayments().then(() => {
-      const request = PaymentStore.getActivePayments;
-      if (request.success && Array.isArray(request.result?.data))
-        PaymentStore.assignPayments(request.result.data);
-    });
   }, []);
 
   useEffect(() => () => void (loadRef.current = -1), []);
@@ -82,6 +86,7 @@ export const HomeContainer = observer(function HomeContainer({
   useFocusEffect(
     useCallback(() => {
       void BalanceStore.requestBalance();
+      refreshActivePayments();
     }, []),
   );
 
@@ -92,6 +97,7 @@ export const HomeContainer = observer(function HomeContainer({
 
   const onRefresh = () => {
     void BalanceStore.requestBalance();
+    refreshActivePayments();
     load();
   };
 
