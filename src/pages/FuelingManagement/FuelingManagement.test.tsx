@@ -4,6 +4,7 @@ import { act, fireEvent, renderWithProviders, screen } from '../../../jest/test-
 import { AccountStore } from '../../stores/AccountStore';
 import { FuelingStore } from '../../stores/FuelingStore';
 import { VehicleStore } from '../../stores/VehicleStore';
+import { FuelingDataUpdate } from '../FuelingDataUpdate';
 import { FuelingManagement } from './FuelingManagement';
 
 const Stack = createNativeStackNavigator();
@@ -39,6 +40,7 @@ async function open(vehicles: unknown[], records: unknown[]) {
   await renderWithProviders(
     <Stack.Navigator>
       <Stack.Screen name="History" component={FuelingManagement} />
+      <Stack.Screen name="FuelingDataUpdate" component={FuelingDataUpdate} />
     </Stack.Navigator>,
   );
 }
@@ -111,5 +113,32 @@ describe('FuelingManagement', () => {
     );
     await act(async () => fireEvent.press(screen.getByText('Tudo')));
     expect(screen.getByText('Últimos 1 abastecimentos')).toBeTruthy();
+  });
+
+  it('"Salvar" then "Ok" on a record comes back to the same period and vehicle', async () => {
+    const record = fillin(1, '2026-03-02T10:00:00Z', gol, 15400, 40, 230);
+    await open([gol, onix], [record]);
+    await act(async () => fireEvent.press(screen.getByText('Mês')));
+    const month = lastFilter();
+    expect(month).toMatchObject({ vehicleId: 5 });
+    const asked = fillins.mock.calls.length;
+
+    jest.spyOn(FuelingStore.requestFuelingById, 'apiCall').mockResolvedValue(answer(record));
+    jest.spyOn(FuelingStore.editFueling, 'apiCall').mockResolvedValue(answer({}));
+    await act(async () => fireEvent.press(screen.getByTestId('fueling-card')));
+    await act(async () =>
+      fireEvent.press(screen.getByLabelText('Confirmo que as informações acima são verdadeiras')),
+    );
+    await act(async () => fireEvent.press(screen.getByText('Salvar')));
+    await act(async () => fireEvent.press(screen.getByText('Ok')));
+
+    expect(screen.getByText('Últimos 1 abastecimentos')).toBeTruthy();
+    // The records screen was not built again: no fresh load with the first vehicle and the week.
+    expect(
+      fillins.mock.calls.slice(asked).map((call) => JSON.parse(JSON.stringify(call[0]))),
+    ).toEqual(fillins.mock.calls.length > asked ? [month] : []);
+    expect(screen.getByText('Desempenho')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Desempenho')));
+    expect(screen.getByText('Desempenho do Mês')).toBeTruthy();
   });
 });

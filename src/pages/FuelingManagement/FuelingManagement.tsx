@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
+  StackActions,
   useNavigation,
   useRoute,
   type NavigationProp,
@@ -113,7 +114,11 @@ export const FuelingManagement = observer(function FuelingManagement() {
     navigation.navigate('FuelingDataUpdate', {
       fuelingId: id,
       progress: false,
-      onPress: () => navigation.navigate('History'),
+      // Back to this very screen, filters kept, with the edited record reloaded.
+      onPress: () => {
+        navigation.dispatch(StackActions.popTo('History'));
+        void reload();
+      },
     });
 
   return (
