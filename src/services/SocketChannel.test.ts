@@ -3,7 +3,12 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
-import { createSocketChannel, type SocketChannelType } from './socketChannelFactory';
+import {
+  createSocketChannel,
+  TOKEN_REFUSED,
+  type SocketChannelOptions,
+  type SocketChannelType,
+} from './socketChannelFactory';
 
 let io: Server;
 let url: string;
@@ -11,6 +16,9 @@ let token: string | null;
 let lines: string[];
 let channel: SocketChannelType;
 const handshakes: unknown[] = [];
+/** Handshakes carrying these tokens are refused as the operator's server refuses an expired one. */
+const refusedTokens = new Set<string>();
+const refusals: unknown[] = [];
 const received: { name: string; payload: unknown }[] = [];
 let serverSockets: ServerSocket[] = [];
 
@@ -26,6 +34,14 @@ const connected = () => serverSockets.filter((s) => s.connected);
 beforeAll(async () => {
   const http = createServer();
   io = new Server(http);
+  io.use((socket, next) => {
+    const token = (socket.handshake.auth as { token?: string }).token;
+    if (token && refusedTokens.has(token)) {
+      refusals.push(socket.handshake.auth);
+      return next(Object.assign(new Error('expirado'), { data: { code: TOKEN_REFUSED } }));
+    }
+    next();
+  });
   io.on('connection', (socket) => {
     handshakes.push(socket.handshake.auth);
     serverSockets.push(socket);
@@ -42,6 +58,8 @@ beforeEach(async () => {
     lines.push(args.join(' '));
   });
   handshakes.length = 0;
+  refusals.length = 0;
+  refusedTokens.clear();
   received.length = 0;
   serverSockets = [];
   token = 'tok-1';
@@ -164,4 +182,72 @@ it('connects without a token before anyone signs in', async () => {
   channel = createSocketChannel({ url, readToken: async () => token });
   await until(() => handshakes.length === 2, 'anonymous connection');
   expect(handshakes[1]).toEqual({});
+});
+
+describe('a handshake whose token the server refuses', () => {
+  async function reconnectWith(options: Partial<SocketChannelOptions>) {
+    channel.close();
+    handshakes.length = 0;
+    token = 'tok-expired';
+    refusedTokens.add('tok-expired');
+    channel = createSocketChannel({
+      url,
+      readToken: async () => token,
+      io: { reconnectionDelay: 20, reconnectionDelayMax: 40 },
+      ...options,
+    });
+  }
+
+  it.each([
+    ['a renewed token', 'tok-renewed', { token: 'tok-renewed' }],
+    ['no token: the refresh was refused and the session ended', null, {}],
+  ])('connects again with %s', async (_label, renewed, handshake) => {
+    const renewToken = jest.fn(async () => renewed);
+    await reconnectWith({ renewToken });
+    await until(() => handshakes.length === 1, 'the second handshake');
+    expect(refusals).toEqual([{ token: 'tok-expired' }]);
+    expect(handshakes).toEqual([handshake]);
+    expect(renewToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('renews once per refusal; a renewed token refused again waits for the next fill-in', async () => {
+    const renewToken = jest.fn(async () => 'tok-also-refused');
+    refusedTokens.add('tok-also-refused');
+    await reconnectWith({ renewToken });
+    await until(() => refusals.length === 2, 'the renewed handshake');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(refusals).toEqual([{ token: 'tok-expired' }, { token: 'tok-also-refused' }]);
+    expect(renewToken).toHaveBeenCalledTimes(1);
+    expect(channel.socket.connected).toBe(false);
+
+    refusedTokens.clear();
+    token = 'tok-good';
+    channel.ensureConnected();
+    await until(() => handshakes.length === 1, 'connection on the next fill-in');
+    expect(handshakes).toEqual([{ token: 'tok-good' }]);
+  });
+});
+
+it('unbind on sign-out: a new handshake without the token, until the next sign-in', async () => {
+  channel.unbind();
+  await until(() => handshakes.length === 2 && connected().length === 1, 'anonymous handshake');
+  expect(handshakes[1]).toEqual({});
+  connected()[0].conn.close(); // a reconnection stays anonymous although storage still answers
+  await until(() => handshakes.length === 3 && connected().length === 1, 'reconnection');
+  expect(handshakes[2]).toEqual({});
+  channel.renewHandshake();
+  await until(() => handshakes.length === 4 && connected().length === 1, 'signed in again');
+  expect(handshakes[3]).toEqual({ token: 'tok-1' });
+});
+
+it('ensureConnected opens a connection the server closed, and leaves an open one alone', async () => {
+  channel.ensureConnected();
+  await new Promise((r) => setTimeout(r, 50));
+  expect(handshakes).toHaveLength(1);
+  connected()[0].disconnect(true);
+  await until(() => !channel.socket.connected, 'server-side close');
+  await new Promise((r) => setTimeout(r, 100));
+  expect(handshakes).toHaveLength(1); // the client does not come back by itself
+  channel.ensureConnected();
+  await until(() => handshakes.length === 2 && connected().length === 1, 'a new connection');
 });

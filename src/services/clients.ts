@@ -83,16 +83,27 @@ async function failureHook(failure: AxiosError): Promise<AxiosResponse> {
     endSession();
     throw failure;
   }
+  const authorization = await renewAccessToken();
+  if (authorization === null) throw failure;
+  request.headers.set('Authorization', authorization);
+  return bare.request(request);
+}
+
+/**
+ * Renews the access token with the stored refresh token and stores it (not awaited): the new token,
+ * or null when the refresh is refused, after the session has been ended. Used by the failure hook
+ * and by the realtime channel when its handshake's token is refused.
+ */
+export async function renewAccessToken(): Promise<string | null> {
   const refresh = new RefreshToken();
   await refresh.create();
   const authorization = refresh.success ? refresh.result?.authorization : undefined;
   if (typeof authorization !== 'string' || authorization === '') {
     endSession();
-    throw failure;
+    return null;
   }
-  request.headers.set('Authorization', authorization);
   void saveCredentials({ authorization });
-  return bare.request(request);
+  return authorization;
 }
 
 export function createOperatorClient(baseURL: string, withRefresh: boolean): AxiosInstance {

@@ -342,4 +342,55 @@ describe('connection trouble', () => {
     expect(session.connectionWarning).toBeUndefined();
     session.release();
   });
+
+  it.each([
+    [
+      'a refusal with its message shows that message',
+      { message: 'Reserva não encontrada' },
+      'Reserva não encontrada',
+    ],
+    ['an error without a message is the connection', undefined, 'Erro ao conectar'],
+    ['a message that is not text is the connection', { message: 42 }, 'Erro ao conectar'],
+  ])('"error": %s', async (_label, payload, expected) => {
+    const { session } = newSession();
+    await openAtPump(session);
+    server.send('error', payload);
+    await waitFor(() => expect(session.error).toBe(expected));
+    session.release();
+  });
+
+  it('a fill-in started after the server closed the connection opens it again', async () => {
+    const first = newSession({ isFocused: () => false });
+    await openAtPump(first.session);
+    first.session.release();
+    server.disconnectAll();
+    await waitFor(() => expect(channel.socket.connected).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(channel.socket.connected).toBe(false); // nobody reconnects by itself
+
+    const { session } = newSession();
+    await openAtPump(session);
+    expect(channel.socket.connected).toBe(true);
+    session.release();
+  });
+});
+
+describe('the same pump again, after going back from the fuel choice', () => {
+  it('takes the reservation id from "reserved" when no "pendingReserve" came before it', async () => {
+    const { session } = newSession();
+    await openAtPump(session);
+    await session.sendFillinRequest(true);
+    expect(await server.next('reserveFillIn')).toMatchObject({ stationId: 7, fuelPointNumber: 3 });
+    await pump(session, 'reserved', { reserveId: 'r-again', hoses });
+    session.setSelectedHose(hoses[0]);
+    session.setLimitType('$');
+    session.setLimitValue(20);
+    session.authorize();
+    expect(await server.next('authorizeFillIn')).toMatchObject({
+      reserveId: 'r-again',
+      limitType: '$',
+      limitValue: 20,
+    });
+    session.release();
+  });
 });

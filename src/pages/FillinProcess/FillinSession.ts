@@ -11,7 +11,7 @@ type Listener = (...payload: any[]) => void;
 /** What the session needs of the realtime channel (the app's `SocketChannel`). */
 export type FillinChannel = Pick<
   SocketChannelType,
-  'on' | 'emit' | 'subscribe' | 'removeListenersOnArray' | 'socket'
+  'on' | 'emit' | 'subscribe' | 'removeListenersOnArray' | 'socket' | 'ensureConnected'
 >;
 
 export type LimitType = '$' | 'V' | 'X';
@@ -154,8 +154,10 @@ export class FillinSession {
     });
     this.unsubscribers.push({
       name: 'error',
-      off: channel.subscribe('error', () => this.handleChannelError()),
+      off: channel.subscribe('error', (payload: unknown) => this.handleChannelError(payload)),
     });
+    // A connection the server closed stays closed by itself: a new fill-in opens it again.
+    channel.ensureConnected();
 
     const customerId = await this.options.readCustomerId();
     if (this.released) return;
@@ -291,6 +293,8 @@ export class FillinSession {
       case 'reserved':
         this.requestStatusText(STATUS_TEXTS.reserved);
         this.hoses = Array.isArray(info.hoses) ? (info.hoses as HoseRecord[]) : [];
+        // A reservation taken up again (the same pump after going back) may come without pendingReserve.
+        if (present(info.reserveId)) this.reserveId = info.reserveId;
         break;
       case 'pendingAuthorization':
         this.requestStatusText(STATUS_TEXTS.pendingAuthorization);
@@ -357,9 +361,12 @@ export class FillinSession {
     if (this.options.isFocused()) this.error = CONNECTION_LOST_TEXT;
   }
 
-  private handleChannelError() {
+  /** The server's refusal of an event carries its own text; anything else is the connection's. */
+  private handleChannelError(payload: unknown) {
     if (this.released) return;
-    if (this.options.isFocused()) this.error = CONNECTION_ERROR_TEXT;
+    if (!this.options.isFocused()) return;
+    const message = asRecord(payload).message;
+    this.error = typeof message === 'string' && message !== '' ? message : CONNECTION_ERROR_TEXT;
   }
 
   private handleReconnect() {
