@@ -27,18 +27,23 @@ export interface StatementNavigatorProps {
 
 /**
  * The statement modal (root route `Statement`). The root's "Extrato" header shows only while this
- * stack is on its first screen, which hides its own header; later screens show theirs.
+ * stack is on its first screen, which hides its own header; later screens show theirs, so exactly
+ * one header is drawn and its arrow goes back within the stack. The header follows each screen's
+ * focus: the root does not draw this screen again when only the nested stack moves.
  */
 export function StatementNavigator({ navigation, route }: StatementNavigatorProps) {
-  const headerShown = getStatementHeaderShown(route);
+  const initiallyShown = getStatementHeaderShown(route);
   useLayoutEffect(() => {
-    navigation.setOptions({ headerShown });
-  }, [navigation, headerShown]);
+    navigation.setOptions({ headerShown: initiallyShown });
+  }, [navigation, initiallyShown]);
 
   return (
     <Stack.Navigator
       initialRouteName="Statement"
       screenOptions={{ headerShown: true, headerBackTitle: 'Voltar' }}
+      screenListeners={({ route: inner }) => ({
+        focus: () => navigation.setOptions({ headerShown: inner.name === 'Statement' }),
+      })}
     >
       <Stack.Screen name="Statement" component={Statement} options={{ headerShown: false }} />
       <Stack.Screen
