@@ -77,6 +77,8 @@ async function runOne(browser: Browser, file: string, journey: Journey): Promise
   const sandbox = await buildSandbox(options);
   const context = await newPhoneContext(browser, sandbox.url);
   context.setDefaultTimeout(15_000);
+  // Journeys run without the internet's map tiles (a journey may serve its own with page.route).
+  await context.route(/^https:\/\/tile\.openstreetmap\.org\//, (route) => route.abort());
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('pageerror', (err) => consoleErrors.push(err.message));

@@ -9,6 +9,25 @@ function setting(value: string | undefined, fallback: string): string {
 
 const origin = sandboxOrigin();
 
+const OSM_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+const OSM_ATTRIBUTION =
+  '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener">OpenStreetMap</a>';
+
+/**
+ * The browser maps' base map: OpenStreetMap's tiles by default; another tile server's address
+ * template ({z}/{x}/{y}) with its own attribution; or "none" for no base map (the journeys, offline).
+ */
+export function tileSettings(
+  url: string | undefined,
+  attribution: string | undefined,
+): { mapTileUrl: string; mapTileAttribution: string } {
+  const chosen = setting(url, OSM_TILES);
+  if (chosen === 'none') return { mapTileUrl: '', mapTileAttribution: '' };
+  if (chosen === OSM_TILES)
+    return { mapTileUrl: OSM_TILES, mapTileAttribution: setting(attribution, OSM_ATTRIBUTION) };
+  return { mapTileUrl: chosen, mapTileAttribution: setting(attribution, '') };
+}
+
 // EXPO_PUBLIC_* variables are inlined at build time, so each must be read by its literal name.
 export const config = {
   apiBaseUrl: setting(process.env.EXPO_PUBLIC_API_URL, `${origin}/api/`),
@@ -22,7 +41,16 @@ export const config = {
   ),
   // The sandbox stands in for the web map service's place pages (/maps/place/<lat>,<lng>).
   webMapHost: setting(process.env.EXPO_PUBLIC_WEB_MAP_HOST, origin),
-  mapTileUrl: setting(process.env.EXPO_PUBLIC_MAP_TILE_URL, ''),
+  ...tileSettings(
+    process.env.EXPO_PUBLIC_MAP_TILE_URL,
+    process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION,
+  ),
+  // The browser's "Como chegar": a web map's directions page; {to} (and {from} when the position is
+  // known) are "latitude,longitude".
+  webDirectionsUrl: setting(
+    process.env.EXPO_PUBLIC_WEB_DIRECTIONS_URL,
+    'https://www.openstreetmap.org/directions?route={from};{to}',
+  ),
 } as const;
 
 export type AppConfig = typeof config;

@@ -66,8 +66,13 @@ export default function LeafletMap({
   useEffect(() => {
     const host = hostRef.current as unknown as HTMLElement | null;
     if (!host) return undefined;
-    const map = L.map(host, { attributionControl: false, zoomControl: true });
-    if (config.mapTileUrl) L.tileLayer(config.mapTileUrl, { maxZoom: 19 }).addTo(map);
+    const map = L.map(host, { attributionControl: true, zoomControl: true });
+    if (config.mapTileUrl) {
+      L.tileLayer(config.mapTileUrl, {
+        maxZoom: 19,
+        attribution: config.mapTileAttribution,
+      }).addTo(map);
+    }
     host.style.background = '#E8EEF2';
     if (initialRegion) {
       map.fitBounds(

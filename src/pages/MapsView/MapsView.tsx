@@ -5,8 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PageTheme } from '../../components/PageTheme';
 import { usableCoordinates } from '../../components/PlacesList';
 import MapView, { type MapMarker } from '../../platform/MapView';
-import { directionsUri, openUrl } from '../../platform/openUrl';
+import { openUrl } from '../../platform/openUrl';
 import { useOwnPosition } from '../CoordsMap/useOwnPosition';
+import { directionsAddress } from './directions';
 
 interface Coordinate {
   latitude?: number | string | null;
@@ -46,7 +47,7 @@ export function MapsView() {
         accessibilityRole="button"
         accessibilityLabel="Como chegar"
         disabled={!first}
-        onPress={() => first && openUrl(directionsUri(first.latitude, first.longitude))}
+        onPress={() => first && openUrl(directionsAddress(first, here))}
         style={styles.button}
       >
         <Text style={styles.buttonText}>Como chegar</Text>
