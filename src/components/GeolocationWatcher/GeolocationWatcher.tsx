@@ -22,6 +22,8 @@ export interface GeolocationWatcherProps {
   onFinishedRequest?: (ok: boolean) => void;
   /** Whether a denied permission shows the dialog that leads to the settings. */
   showErrorDialog?: boolean;
+  /** Called when the permission is refused, so that the screen can say what is missing. */
+  onDenied?: () => void;
 }
 
 export const DENIED_TITLE = 'Localização negada. Permita o acesso à localização nas configurações.';
@@ -37,13 +39,14 @@ export function GeolocationWatcher({
   onCurrentPosition,
   onFinishedRequest,
   showErrorDialog = false,
+  onDenied,
 }: GeolocationWatcherProps) {
   const { colors } = useTheme();
   const [denied, setDenied] = useState(false);
   // The latest callbacks, so that a new callback identity does not restart the watch.
-  const callbacks = useRef({ onWatchPosition, onCurrentPosition, onFinishedRequest });
+  const callbacks = useRef({ onWatchPosition, onCurrentPosition, onFinishedRequest, onDenied });
   useLayoutEffect(() => {
-    callbacks.current = { onWatchPosition, onCurrentPosition, onFinishedRequest };
+    callbacks.current = { onWatchPosition, onCurrentPosition, onFinishedRequest, onDenied };
   });
 
   useFocusEffect(
@@ -94,7 +97,9 @@ export function GeolocationWatcher({
       };
 
       const enterDenied = () => {
-        if (focused) setDenied(true);
+        if (!focused) return;
+        setDenied(true);
+        callbacks.current.onDenied?.();
       };
 
       const checkPermission = async () => {

@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
   Button,
+  Link,
   SelectVehicleButton,
   TextField,
   useTheme,
@@ -21,6 +22,7 @@ import {
 import { GeolocationWatcher } from '../../components/GeolocationWatcher';
 import type { Position } from '../../platform/location';
 import { VehicleStore, vehiclesOf, type Vehicle, type VehicleId } from '../../stores/VehicleStore';
+import { locationHelp } from './locationHelp';
 import { canProceed, odometerError } from './odometerRule';
 
 export type GetFuelInfoParams = { vehicleId?: VehicleId };
@@ -36,6 +38,9 @@ export const GetFuelInfo = observer(function GetFuelInfo() {
   const [odometer, setOdometer] = useState('');
   const [position, setPosition] = useState<Position>(null);
   const [choosing, setChoosing] = useState(false);
+  const [locationDenied, setLocationDenied] = useState(false);
+  // A new attempt starts the location watcher afresh (the browser's "Tentar novamente").
+  const [locationAttempt, setLocationAttempt] = useState(0);
   const wantedId = route.params?.vehicleId;
 
   useFocusEffect(
@@ -68,7 +73,14 @@ export const GetFuelInfo = observer(function GetFuelInfo() {
     ),
   );
 
+  const onPosition = useCallback((next: Position) => {
+    setPosition(next);
+    if (next) setLocationDenied(false);
+  }, []);
+
   const error = odometerError(odometer, vehicle);
+  const vehicles = VehicleStore.getVehicles;
+  const noVehicle = !vehicles.loading && vehicles.success && VehicleStore.vehiclesList.length === 0;
   const ready = canProceed(odometer, vehicle, position !== null);
 
   const proceed = () => {
@@ -78,8 +90,10 @@ export const GetFuelInfo = observer(function GetFuelInfo() {
 
   return (
     <GeolocationWatcher
+      key={locationAttempt}
       showErrorDialog
-      onWatchPosition={setPosition}
+      onDenied={() => setLocationDenied(true)}
+      onWatchPosition={onPosition}
       onFinishedRequest={(ok) => {
         if (!ok && navigation.canGoBack()) navigation.goBack();
       }}
@@ -119,6 +133,29 @@ export const GetFuelInfo = observer(function GetFuelInfo() {
             onPress={proceed}
             style={styles.button}
           />
+          {noVehicle ? (
+            <Missing
+              title="Cadastre um veículo"
+              detail="Para abastecer, cadastre o veículo que vai ser abastecido."
+              action="Cadastrar veículo"
+              onPress={() =>
+                navigation.navigate('CreateVehicleNavigator', { returnScreen: 'GetFuelInfo' })
+              }
+            />
+          ) : null}
+          {locationDenied ? (
+            <Missing
+              title="Ative a localização para abastecer"
+              detail={locationHelp.detail}
+              action={locationHelp.action}
+              onPress={() => {
+                setLocationDenied(false);
+                locationHelp.run(() => setLocationAttempt((n) => n + 1));
+              }}
+            />
+          ) : position === null ? (
+            <Text style={[styles.waiting, { color: colors.gray70 }]}>Obtendo sua localização…</Text>
+          ) : null}
         </View>
         <VehicleSelectorModal
           visible={choosing}
@@ -133,6 +170,35 @@ export const GetFuelInfo = observer(function GetFuelInfo() {
   );
 });
 
+/** Says what keeps "Prosseguir" disabled and offers the way to mend it. */
+function Missing({
+  title,
+  detail,
+  action,
+  onPress,
+}: {
+  title: string;
+  detail: string;
+  action: string;
+  onPress: () => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View
+      style={[styles.missing, { backgroundColor: colors.cardOrange }]}
+      accessibilityRole="alert"
+    >
+      <Text style={[styles.missingTitle, { color: colors.gray90 }]}>{title}</Text>
+      <Text style={[styles.missingDetail, { color: colors.gray70 }]}>{detail}</Text>
+      <Link
+        text={action}
+        onPress={onPress}
+        style={[styles.missingAction, { color: colors.primary }]}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flex: 1, paddingHorizontal: '8%', paddingTop: 40, alignItems: 'center' },
@@ -140,4 +206,9 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: 8 },
   field: { marginTop: 24 },
   button: { marginTop: 24 },
+  waiting: { marginTop: 16, fontSize: 14, textAlign: 'center' },
+  missing: { alignSelf: 'stretch', marginTop: 20, borderRadius: 8, padding: 14 },
+  missingTitle: { fontSize: 15, fontWeight: 'bold' },
+  missingDetail: { fontSize: 14, marginTop: 4 },
+  missingAction: { fontSize: 15, fontWeight: 'bold', marginTop: 10 },
 });
