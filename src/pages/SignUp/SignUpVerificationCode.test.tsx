@@ -1,4 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text } from 'react-native';
+
 import { act, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
 
 import { RemoteConfigService } from '../../services/RemoteConfigService';
@@ -130,5 +132,51 @@ describe('sign-up code step: re-send count-down', () => {
     expect(confirm).toHaveBeenCalledWith({ code: '12345' });
     expect(screen.getByText('Código inválido!')).toBeTruthy();
     expect(screen.getByText('O código contém 6 caracteres')).toBeTruthy();
+  });
+});
+
+describe('sign-up code step: the way back', () => {
+  const Steps = createNativeStackNavigator();
+  const step = (name: string) =>
+    function Step({ navigation }: { navigation: { navigate: (route: string) => void } }) {
+      const next = { SignUpCellNumber: 'SignUpTerm', SignUpTerm: 'SignUpVerificationCode' }[name];
+      return <Text onPress={() => next && navigation.navigate(next)}>{name}</Text>;
+    };
+  const CellNumber = step('SignUpCellNumber');
+  const Term = step('SignUpTerm');
+
+  beforeEach(() => {
+    SignUpStore.assignCellphone('(11)98765-4321');
+    SignUpStore.assignTickerInitialTime(Date.now());
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  async function reachCodeStep() {
+    await renderWithProviders(
+      <Steps.Navigator screenOptions={{ headerShown: false }}>
+        <Steps.Screen name="SignUpCellNumber" component={CellNumber} />
+        <Steps.Screen name="SignUpTerm" component={Term} />
+        <Steps.Screen name="SignUpVerificationCode" component={SignUpVerificationCode} />
+      </Steps.Navigator>,
+    );
+    await fireEvent.press(screen.getByText('SignUpCellNumber'));
+    await fireEvent.press(screen.getByText('SignUpTerm'));
+    expect(screen.getByText('Código recebido')).toBeTruthy();
+  }
+
+  it.each([
+    ['"Voltar" goes back one step', 'Voltar', 'button', 'SignUpTerm'],
+    [
+      '"Corrigir o número" goes back to the cellphone',
+      'Corrigir o número',
+      'link',
+      'SignUpCellNumber',
+    ],
+  ] as const)('%s', async (_case, name, role, shown) => {
+    await reachCodeStep();
+    await fireEvent.press(screen.getByRole(role, { name }));
+    await act(async () => {});
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText('Código recebido')).toBeNull();
   });
 });

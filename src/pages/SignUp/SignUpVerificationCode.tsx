@@ -1,11 +1,13 @@
-import { useFocusEffect } from '@react-navigation/native';
+import Feather from '@expo/vector-icons/Feather';
+import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BaseLayout } from '../../components/BaseLayout';
+import { Link } from '../../components/Link';
 import { Button } from '../../components/Button';
 import { FormTextField } from '../../components/FormTextField';
 import { useTheme } from '../../components/PageTheme';
@@ -21,6 +23,7 @@ import { SIGN_UP_STEPS } from './OneFieldStep';
 export const SignUpVerificationCode = observer(function SignUpVerificationCode() {
   const { signUp } = useAuth();
   const { colors } = useTheme();
+  const navigation = useNavigation();
   const [whatsapp] = useState(() => RemoteConfigService.getRemoteValue('whatsapp').asBoolean());
   const [refused, setRefused] = useState(false);
   const countdown = useResendCountdown(SignUpStore);
@@ -62,6 +65,16 @@ export const SignUpVerificationCode = observer(function SignUpVerificationCode()
   const ending = (SignUpStore.cellphone ?? '').slice(-2);
   return (
     <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: colors.gray5 }]}>
+      {/* The step has no header: this is the way back, in the browser as on a phone. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Voltar"
+        hitSlop={8}
+        onPress={() => navigation.goBack()}
+        style={styles.back}
+      >
+        <Feather name="arrow-left" size={24} color={colors.gray80} />
+      </Pressable>
       <BaseLayout
         title="Digite o código de verificação"
         text={`Digite o código enviado via SMS para o número de final XXXX-XX${ending}`}
@@ -77,6 +90,11 @@ export const SignUpVerificationCode = observer(function SignUpVerificationCode()
           returnKeyType="go"
           onSubmitEditing={onConfirm}
           rules={codeRules}
+        />
+        <Link
+          text="Corrigir o número"
+          onPress={() => navigation.dispatch(StackActions.popTo('SignUpCellNumber'))}
+          style={styles.correct}
         />
         <Button
           label="Finalizar"
@@ -109,6 +127,8 @@ export const SignUpVerificationCode = observer(function SignUpVerificationCode()
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  back: { alignSelf: 'flex-start', padding: 12 },
+  correct: { fontSize: 15, textAlign: 'center', marginTop: 12 },
   button: { marginTop: 24 },
   text: { fontSize: 17, textAlign: 'center' },
   bold: { fontWeight: 'bold', marginTop: 2 },
