@@ -14,6 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterPaint } from './src/navigation/afterPaint';
 import { loadDeferred } from './src/navigation/loadDeferred';
 import { DelayedSpinner, LoadFailedView } from './src/navigation/loadStates';
+import { isSignedOutScreenPath } from './src/navigation/signedOutPaths';
 import { SplashScreen } from './src/pages/SplashScreen';
 // The file itself: the folder's index brings the navigator's screen, and the navigation library.
 import { WelcomeView, type WelcomeTarget } from './src/pages/Welcome/WelcomeView';
@@ -41,6 +42,11 @@ export default function App() {
   const [failed, setFailed] = useState(false);
   // The welcome page's button tapped before the app arrived.
   const [pending, setPending] = useState<WelcomeTarget>();
+  // Opened at the address of a signed-out screen other than the welcome page (/entrar, /cadastro):
+  // that screen comes with the app, so the welcome page is not drawn in its place meanwhile.
+  const [ownScreen] = useState(
+    () => typeof location !== 'undefined' && isSignedOutScreenPath(location.pathname),
+  );
   const loading = useRef(false);
   // A press begun on the welcome page ends there: the hand-over waits for the finger or the button
   // to come up (at most PRESS_WAIT_MS), or the page that took the press down would be gone and the
@@ -125,9 +131,10 @@ export default function App() {
   let content;
   if (app && restored) content = <app.AppNavigator restored={restored} onReady={onReady} />;
   else if (!restored) content = <SplashScreen />;
-  else if (failed && (restored.token || pending)) content = <LoadFailedView onRetry={load} />;
+  else if (failed && (restored.token || pending || ownScreen))
+    content = <LoadFailedView onRetry={load} />;
   else if (restored.token) content = <SplashScreen />;
-  else if (pending) content = <DelayedSpinner />;
+  else if (pending || ownScreen) content = <DelayedSpinner />;
   else content = <WelcomeView onOpen={open} />;
 
   return <SafeAreaProvider initialMetrics={initialWindowMetrics}>{content}</SafeAreaProvider>;

@@ -18,6 +18,7 @@ import {
   UpdateAddress,
   UpdatePassword,
 } from './pages/AccountManagement';
+import { screenErrorLayout } from './navigation/screenLayout';
 
 export type AccountStackParamList = {
   AccountManagement: undefined;
@@ -58,7 +59,11 @@ export function AccountNavigator({ navigation, route }: AccountNavigatorProps) {
   }, [navigation, nested, innerKey]);
 
   return (
-    <Stack.Navigator initialRouteName="AccountManagement" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      screenLayout={screenErrorLayout}
+      initialRouteName="AccountManagement"
+      screenOptions={{ headerShown: false }}
+    >
       <Stack.Screen name="AccountManagement" component={AccountManagement} />
       <Stack.Screen name="UpdatePassword" component={UpdatePassword} />
       <Stack.Screen name="UpdateAddress" component={UpdateAddress} />

@@ -10,7 +10,7 @@ import { StatementNavigator } from './StatementNavigator';
 
 // The root stack: the tab bar and the root modals while signed in, the sign-in stack (from
 // Welcome) while signed out. Headers stay hidden unless a route shows its own.
-const signedIn: RootRoute[] = [
+export const signedIn: RootRoute[] = [
   { name: 'Home', component: BottomBarNavigator, options: { title: 'Início' } },
   {
     name: 'Statement',
@@ -55,7 +55,7 @@ const signedIn: RootRoute[] = [
   },
 ];
 
-const signedOut: RootRoute[] = [{ name: 'SignIn', component: SignInNavigator }];
+export const signedOut: RootRoute[] = [{ name: 'SignIn', component: SignInNavigator }];
 
 export type AppNavigatorProps = Pick<RootNavigatorProps, 'restored' | 'onReady'>;
 

@@ -21,6 +21,7 @@ import { HomeNavigator } from './HomeNavigator';
 import { ProfileNavigator } from './ProfileNavigator';
 import { RedemptionNavigator } from './RedemptionNavigator';
 import { BalanceStore } from './stores/BalanceStore';
+import { screenErrorLayout } from './navigation/screenLayout';
 
 const Tab = createBottomTabNavigator();
 
@@ -81,6 +82,7 @@ export function BottomBarNavigator() {
   const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
+      screenLayout={screenErrorLayout}
       initialRouteName="BottomHome"
       screenOptions={{ ...tabBarOptions, tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom } }}
     >

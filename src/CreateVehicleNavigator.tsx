@@ -2,6 +2,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { VehicleName, VehiclePlate, type VehiclePlateParams } from './pages/AddVehicle';
+import { screenErrorLayout } from './navigation/screenLayout';
 
 export type CreateVehicleStackParamList = {
   VehicleName: undefined;
@@ -23,7 +24,11 @@ export function CreateVehicleNavigator({
 }) {
   const returnScreen = route.params?.returnScreen;
   return (
-    <Stack.Navigator initialRouteName="VehicleName" screenOptions={{ headerBackTitle: 'Voltar' }}>
+    <Stack.Navigator
+      screenLayout={screenErrorLayout}
+      initialRouteName="VehicleName"
+      screenOptions={{ headerBackTitle: 'Voltar' }}
+    >
       <Stack.Screen
         name="VehicleName"
         component={VehicleName}

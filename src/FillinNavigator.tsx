@@ -6,6 +6,7 @@ import { CodeInclude } from './pages/CodeInclude';
 import { FillinProcess, type FillinProcessParams } from './pages/FillinProcess';
 import { GetFuelInfo, type GetFuelInfoParams } from './pages/GetFuelInfo';
 import { PixPayment, type PixPaymentParams } from './pages/PixPayment';
+import { screenErrorLayout } from './navigation/screenLayout';
 
 export type FillinStackParamList = {
   GetFuelInfo: GetFuelInfoParams | undefined;
@@ -21,7 +22,11 @@ const Stack = createNativeStackNavigator<FillinStackParamList>();
 /** The fill-in tab (`FillIn`): vehicle and odometer, the pump's code, then the fill-in itself. */
 export function FillinNavigator() {
   return (
-    <Stack.Navigator initialRouteName="GetFuelInfo" screenOptions={{ headerBackTitle: 'Voltar' }}>
+    <Stack.Navigator
+      screenLayout={screenErrorLayout}
+      initialRouteName="GetFuelInfo"
+      screenOptions={{ headerBackTitle: 'Voltar' }}
+    >
       <Stack.Screen name="GetFuelInfo" component={GetFuelInfo} options={{ headerShown: false }} />
       <Stack.Screen
         name="CreateVehicleNavigator"

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { CoordsMap } from './pages/CoordsMap/CoordsMap';
 import { GasStations } from './pages/GasStations/GasStations';
 import { StationInfo } from './pages/StationInfo/StationInfo';
+import { screenErrorLayout } from './navigation/screenLayout';
 
 export type GasStationsStackParamList = {
   GasStationsList: undefined;
@@ -16,6 +17,7 @@ const Stack = createNativeStackNavigator<GasStationsStackParamList>();
 export function GasStationsNavigator() {
   return (
     <Stack.Navigator
+      screenLayout={screenErrorLayout}
       initialRouteName="GasStationsList"
       screenOptions={{ headerBackTitle: 'Voltar' }}
     >

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { CreateVehicleNavigator, type CreateVehicleParams } from './CreateVehicleNavigator';
 import { FuelingDataUpdate, type FuelingDataUpdateParams } from './pages/FuelingDataUpdate';
 import { FuelingManagement, type HistoryParams } from './pages/FuelingManagement';
+import { screenErrorLayout } from './navigation/screenLayout';
 
 export type HistoryStackParamList = {
   History: HistoryParams;
@@ -18,7 +19,11 @@ const Stack = createNativeStackNavigator<HistoryStackParamList>();
  */
 export function HistoryNavigator() {
   return (
-    <Stack.Navigator initialRouteName="History" screenOptions={{ headerBackTitle: 'Voltar' }}>
+    <Stack.Navigator
+      screenLayout={screenErrorLayout}
+      initialRouteName="History"
+      screenOptions={{ headerBackTitle: 'Voltar' }}
+    >
       <Stack.Screen name="History" component={FuelingManagement} options={{ headerShown: false }} />
       <Stack.Screen
         name="FuelingDataUpdate"

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { MyRedemptionsNavigator } from './MyRedemptionsNavigator';
+import { FillinDetailsRoute, type FillinDetailsRouteParams } from './navigation/FillinDetailsRoute';
 import { getMyRedemptionsHeaderShown, nestedStackOptions } from './navigation/headerRules';
-import { FillinDetails, type FillinDetailsParams } from './pages/FillinDetails';
 import { HomeContainer } from './pages/Home';
 import { PixPayment, type PixPaymentParams } from './pages/PixPayment';
 import { ProductRedemption, type ProductRedemptionParams } from './pages/ProductRedemption';
@@ -10,6 +10,7 @@ import { ProductsSelect, type ProductsSelectParams } from './pages/ProductsSelec
 import { ReferralCode } from './pages/ReferralCode';
 import { StationInfo } from './pages/StationInfo/StationInfo';
 import { WebViewScreen, webViewTitle, type WebViewParams } from './pages/WebView';
+import { screenErrorLayout } from './navigation/screenLayout';
 
 export type HomeStackParamList = {
   Home: undefined;
@@ -19,7 +20,7 @@ export type HomeStackParamList = {
   ReferralCode: undefined;
   WebView: WebViewParams;
   Station: { stationId: string | number };
-  FillinDetails: FillinDetailsParams;
+  FillinDetails: FillinDetailsRouteParams;
   PixPayment: PixPaymentParams;
 };
 
@@ -29,6 +30,7 @@ const Stack = createNativeStackNavigator<HomeStackParamList>();
 export function HomeNavigator() {
   return (
     <Stack.Navigator
+      screenLayout={screenErrorLayout}
       initialRouteName="Home"
       screenOptions={{ headerShown: false, headerBackTitle: 'Voltar' }}
     >
@@ -61,10 +63,10 @@ export function HomeNavigator() {
       <Stack.Screen name="Station" component={StationInfo} />
       <Stack.Screen
         name="FillinDetails"
-        component={FillinDetails}
+        component={FillinDetailsRoute}
         // One receipt per fill-in: a later fill-in never reuses an older receipt left open.
         getId={({ params }) => {
-          const id = params?.fillInInfo?.fillin?.id;
+          const id = params?.fillInInfo?.fillin?.id ?? params?.fillinId;
           return id === undefined || id === null ? undefined : String(id);
         }}
         options={{

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { CoordsMap } from './pages/CoordsMap/CoordsMap';
 import { MyRedemptionsList } from './pages/MyRedemptionsList';
 import { ProductRedemption, type ProductRedemptionParams } from './pages/ProductRedemption';
+import { screenErrorLayout } from './navigation/screenLayout';
 
 export type MyRedemptionsStackParamList = {
   MyRedemptionsList: undefined;
@@ -19,6 +20,7 @@ const Stack = createNativeStackNavigator<MyRedemptionsStackParamList>();
 export function MyRedemptionsNavigator() {
   return (
     <Stack.Navigator
+      screenLayout={screenErrorLayout}
       initialRouteName="MyRedemptionsList"
       screenOptions={{ headerBackTitle: 'Voltar' }}
     >

@@ -15,6 +15,7 @@ import { SendMessage } from './pages/SendMessage';
 import { ReferralCode } from './pages/ReferralCode';
 import { Term } from './pages/WebView';
 import { VehiclesNavigator } from './VehiclesNavigator';
+import { screenErrorLayout } from './navigation/screenLayout';
 
 export type ProfileStackParamList = {
   Profile: undefined;
@@ -38,6 +39,7 @@ const Stack = createNativeStackNavigator<ProfileStackParamList>();
 export function ProfileNavigator() {
   return (
     <Stack.Navigator
+      screenLayout={screenErrorLayout}
       initialRouteName="Profile"
       screenOptions={{ headerShown: false, headerBackTitle: 'Voltar' }}
     >

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PlacesSelect } from './pages/PlacesSelect';
 import { ProductRedemption, type ProductRedemptionParams } from './pages/ProductRedemption';
 import { ProductsSelect, type ProductsSelectParams } from './pages/ProductsSelect';
+import { screenErrorLayout } from './navigation/screenLayout';
 
 export type RedemptionStackParamList = {
   PlacesSelect: undefined;
@@ -16,6 +17,7 @@ const Stack = createNativeStackNavigator<RedemptionStackParamList>();
 export function RedemptionNavigator() {
   return (
     <Stack.Navigator
+      screenLayout={screenErrorLayout}
       initialRouteName="PlacesSelect"
       screenOptions={{ headerShown: true, headerBackTitle: 'Voltar' }}
     >

@@ -25,6 +25,7 @@ import { PageTheme, ThemeProvider } from './components/PageTheme';
 import { useAppFonts } from './components/useAppFonts';
 import { AuthContext, type AuthContextValue, type SignInRecord } from './navigation/AuthContext';
 import { afterPaint } from './navigation/afterPaint';
+import { documentTitle, linking, openAddress } from './navigation/linking';
 import { navigate, navigationRef } from './navigation/navigationRef';
 import { SplashScreen } from './pages/SplashScreen';
 import { analytics } from './platform/analytics';
@@ -32,6 +33,7 @@ import { logger } from './platform/logger';
 import type { PushMessage, PushService } from './platform/push';
 import { clearCredentials, restoreToken, saveCredentials } from './services/credentials';
 import { resetAllStores } from './stores/storeReset';
+import { screenErrorLayout } from './navigation/screenLayout';
 
 export interface RootState {
   isLoading: boolean;
@@ -77,8 +79,11 @@ export function notificationParams(params: unknown): object {
 export function handleNotificationOpened(message: PushMessage | null | undefined) {
   logger.log('Notification caused app to open from background state:', message);
   const screen = message?.data?.screen;
+  const url = message?.data?.url;
   if (typeof screen === 'string' && screen !== '')
     navigate(screen, notificationParams(message?.data?.params));
+  // Besides a route name, a notification may carry an app address (vopa://..., an app link or a path).
+  else if (typeof url === 'string' && url !== '') openAddress(url);
 }
 
 export interface RootRoute {
@@ -130,6 +135,8 @@ export interface RootNavigatorProps {
 export const SERVICES_RETRY_MS = 5000;
 
 const Stack = createNativeStackNavigator();
+
+const documentTitleOptions = { formatter: documentTitle };
 
 const navigationTheme: NavigationTheme = {
   ...DefaultTheme,
@@ -284,10 +291,18 @@ export function RootNavigator({
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}
+          linking={linking}
+          documentTitle={documentTitleOptions}
           onReady={onReady}
           onStateChange={onStateChange}
         >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Navigator
+            screenLayout={screenErrorLayout}
+            screenOptions={{ headerShown: false }}
+            // An address of a signed-in screen opened while signed out is kept, and opened once the
+            // sign-in brings the signed-in set.
+            UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+          >
             {showSignedIn
               ? signedIn.map((route) => (
                   <Stack.Screen

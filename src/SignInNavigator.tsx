@@ -8,6 +8,7 @@ import {
 import { Login } from './pages/Login';
 import { WelcomeContainer } from './pages/Welcome';
 import { SignUpNavigator, type SignUpStackParamList } from './SignUpNavigator';
+import { screenErrorLayout } from './navigation/screenLayout';
 
 export type SignInStackParamList = SignUpStackParamList & {
   Welcome: undefined;
@@ -22,7 +23,11 @@ const Stack = createNativeStackNavigator<SignInStackParamList>();
 /** The signed-out app (route `SignIn` of the root stack), starting at the welcome screen. */
 export function SignInNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Welcome" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      screenLayout={screenErrorLayout}
+      initialRouteName="Welcome"
+      screenOptions={{ headerShown: false }}
+    >
       <Stack.Screen name="Welcome" component={WelcomeContainer} />
       {SignUpNavigator(Stack)}
       <Stack.Screen name="Login" component={Login} />

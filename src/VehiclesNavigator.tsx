@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { CreateVehicleNavigator, type CreateVehicleParams } from './CreateVehicleNavigator';
 import { EditVehicle, type EditVehicleParams } from './pages/EditVehicle';
 import { VehicleManagement } from './pages/VehicleManagement';
+import { screenErrorLayout } from './navigation/screenLayout';
 
 export type VehiclesStackParamList = {
   VehiclesList: undefined;
@@ -18,7 +19,11 @@ const Stack = createNativeStackNavigator<VehiclesStackParamList>();
  */
 export function VehiclesNavigator() {
   return (
-    <Stack.Navigator initialRouteName="VehiclesList" screenOptions={{ headerBackTitle: 'Voltar' }}>
+    <Stack.Navigator
+      screenLayout={screenErrorLayout}
+      initialRouteName="VehiclesList"
+      screenOptions={{ headerBackTitle: 'Voltar' }}
+    >
       <Stack.Screen
         name="VehiclesList"
         component={VehicleManagement}
