@@ -15,7 +15,7 @@ export function PointsEarnedModal({ visible, points, onOk }: PointsEarnedModalPr
       visible={visible}
       kind="success"
       title={`Legal! Você ganhou ${points} gotas. Continue abastecendo com a gente!`}
-      buttons={[{ name: 'Ok', color: colors.lightGreen, onClick: onOk }]}
+      buttons={[{ name: 'Ok', color: colors.green, onClick: onOk }]}
     />
   );
 }

@@ -1,6 +1,8 @@
 import { fireEvent, renderWithProviders, screen, waitFor } from '../../../jest/test-utils';
 import { FuelingStore } from '../../stores/FuelingStore';
 import { RulesStore } from '../../stores/RulesStore';
+import { PageTheme } from '../PageTheme';
+import { PointsEarnedModal } from '../PointsEarnedModal';
 import { RatingModal, ratingBonus } from './RatingModal';
 
 const ok = (data: unknown) => Promise.resolve({ status: 200, data } as never);
@@ -71,6 +73,7 @@ describe('RatingModal', () => {
     await fireEvent.press(screen.getByLabelText('Enviar'));
     expect(register).not.toHaveBeenCalled();
     await fireEvent.press(attendantStars.children[1] as never);
+    expect(screen.getByText('Enviar')).toHaveStyle({ color: PageTheme.colors.green });
     await fireEvent.press(screen.getByLabelText('Enviar'));
     await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
     expect(register).toHaveBeenCalledWith({
@@ -97,5 +100,24 @@ describe('RatingModal', () => {
     });
     await fireEvent.press(screen.getByLabelText('Não enviar'));
     expect(onAvoid).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the green of the rating and points dialogs', () => {
+  it('lights the stars and the points dialog\'s "Ok" in green, not the lighter success green', async () => {
+    RulesStore.getRules.apiCall = jest.fn(() => ok({ data: [] })) as never;
+    await renderWithProviders(
+      <>
+        <RatingModal fillin={{ id: 1, stationId: 2 }} onSuccess={jest.fn()} onAvoid={jest.fn()} />
+        <PointsEarnedModal visible points={12} onOk={jest.fn()} />
+      </>,
+      { navigation: false },
+    );
+    await fireEvent.press(screen.getByLabelText('Nota do posto').children[2] as never);
+    for (const label of ['1 estrela', '3 estrelas', '5 estrelas']) {
+      const [icon] = screen.getAllByLabelText(label)[0].children;
+      expect(icon).toHaveStyle({ color: PageTheme.colors.green });
+    }
+    expect(screen.getByText('Ok')).toHaveStyle({ color: PageTheme.colors.green });
   });
 });

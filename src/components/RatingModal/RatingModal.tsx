@@ -76,12 +76,12 @@ export function RatingModal({ visible = true, onSuccess, onAvoid, fillin }: Rati
             style={[styles.title, { color: colors.gray90 }]}
           >{`Avalie e ganhe mais ${bonus} gotas!`}</Text>
         ) : null}
-        <MaterialCommunityIcons name="star-face" size={80} color={colors.lightGreen} />
+        <MaterialCommunityIcons name="star-face" size={80} color={colors.green} />
         <Text style={[styles.title, { color: colors.gray90 }]}>Avalie o posto</Text>
         <StarRating
           rating={stationRating ?? 0}
           size={35}
-          color={colors.lightGreen}
+          color={colors.green}
           onChange={setStationRating}
           accessibilityLabel="Nota do posto"
           style={styles.stars}
@@ -92,7 +92,7 @@ export function RatingModal({ visible = true, onSuccess, onAvoid, fillin }: Rati
         <StarRating
           rating={attendantRating ?? 0}
           size={35}
-          color={colors.lightGreen}
+          color={colors.green}
           onChange={setAttendantRating}
           accessibilityLabel="Nota do frentista"
           style={styles.stars}
@@ -121,7 +121,7 @@ export function RatingModal({ visible = true, onSuccess, onAvoid, fillin }: Rati
                 style={[
                   styles.buttonText,
                   styles.bold,
-                  { color: complete ? colors.lightGreen : colors.gray70 },
+                  { color: complete ? colors.green : colors.gray70 },
                 ]}
               >
                 Enviar

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { act, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
+import { PageTheme } from '../../components/PageTheme';
 import type { HoseRecord, LimitType } from './FillinSession';
 import { SelectFuelAndLimit, type SelectFuelAndLimitContext } from './SelectFuelAndLimit';
 
@@ -115,6 +116,7 @@ describe('SelectFuelAndLimit', () => {
     expect(headers()).toContain('Limite por: Valor');
     expect(authorizeShown()).toBe(false); // amount still 0
 
+    expect(screen.getByLabelText('+50')).toHaveStyle({ backgroundColor: PageTheme.colors.green });
     await fireEvent.press(screen.getByLabelText('+50'));
     expect(context.limitValue).toBe(50);
     expect(authorizeShown()).toBe(true);
