@@ -78,7 +78,7 @@ export function Option({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch', borderBottomWidth: 1, width: '100%' },
   main: { flex: 1, padding: 12, justifyContent: 'center' },
-  labels: { width: '65%' },
+  labels: { width: '100%' },
   info: { fontSize: 14, marginTop: 2 },
   action: {
     flexDirection: 'row',

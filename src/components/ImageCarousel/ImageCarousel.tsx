@@ -12,6 +12,7 @@ import {
 import { Shimmer } from '../HeaderBalance/Shimmer';
 import { useTheme } from '../PageTheme';
 import { Picture } from '../Picture';
+import { carouselSnap } from './carouselSnap';
 import { openHomeCard, type HomeCard } from './homeCards';
 
 export interface ImageCarouselProps {
@@ -27,6 +28,7 @@ export function ImageCarousel({ data, isLoading = false, navigation }: ImageCaro
   const [current, setCurrent] = useState(0);
   const width = 0.9 * windowWidth - 30;
   const height = width / 2.2;
+  const snap = carouselSnap(width + GAP);
 
   if (isLoading) {
     return (
@@ -45,16 +47,18 @@ export function ImageCarousel({ data, isLoading = false, navigation }: ImageCaro
   if (data.length === 0) return null;
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setCurrent(Math.round(event.nativeEvent.contentOffset.x / width));
+    setCurrent(Math.round(event.nativeEvent.contentOffset.x / (width + GAP)));
   };
 
   return (
     <View style={styles.section} testID="image-carousel">
       <ScrollView
+        testID="image-carousel-scroll"
         horizontal
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        {...snap.scroll}
         contentContainerStyle={styles.content}
       >
         {data.map((card, index) => (
@@ -64,7 +68,7 @@ export function ImageCarousel({ data, isLoading = false, navigation }: ImageCaro
             accessibilityRole="button"
             accessibilityLabel={`Destaque ${index + 1}`}
             onPress={() => openHomeCard(card, navigation)}
-            style={index > 0 && styles.gap}
+            style={[index > 0 && styles.gap, snap.card]}
           >
             <Picture
               testID={`home-card-image-${index}`}
@@ -94,11 +98,13 @@ export function ImageCarousel({ data, isLoading = false, navigation }: ImageCaro
   );
 }
 
+const GAP = 10;
+
 const styles = StyleSheet.create({
   section: { marginTop: 20 },
   row: { flexDirection: 'row', overflow: 'hidden', paddingHorizontal: 15 },
   content: { paddingHorizontal: 15 },
-  gap: { marginLeft: 10 },
+  gap: { marginLeft: GAP },
   picture: { borderRadius: 8 },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
   dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3, marginBottom: 8 },

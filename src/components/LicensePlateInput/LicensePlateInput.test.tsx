@@ -1,6 +1,8 @@
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
+import { PageTheme } from '../PageTheme';
 import { formatPlate, LicensePlateInput } from './LicensePlateInput';
 
 describe('plate pattern', () => {
@@ -43,6 +45,10 @@ describe('LicensePlateInput', () => {
     expect(input.props.placeholder).toBe('PLA-0000');
     await fireEvent.changeText(input, 'abc1d23');
     expect(screen.getByDisplayValue('ABC-1D23')).toBeTruthy();
+    // The typed plate reads as text, darker than the placeholder's grey.
+    const typed = StyleSheet.flatten(input.props.style).color;
+    expect(typed).toBe(PageTheme.colors.gray90);
+    expect(typed).not.toBe(input.props.placeholderTextColor);
     expect(changes).toEqual(['ABC-1D23']);
     await fireEvent(input, 'submitEditing');
     expect(onSubmit).toHaveBeenCalledTimes(1);

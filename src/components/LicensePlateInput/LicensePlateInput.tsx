@@ -55,7 +55,7 @@ export function LicensePlateInput({
         onSubmitEditing={onSubmitEditing}
         submitBehavior="blurAndSubmit"
         maxLength={PLATE_PATTERN.length}
-        style={[styles.input, { color: colors.gray40 }]}
+        style={[styles.input, { color: colors.gray90 }]}
         underlineColorAndroid="transparent"
       />
     </View>

@@ -39,6 +39,12 @@ type Dialog =
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
+/** The stored digits under the cellphone mask, as the cellphone fields show them. */
+export function cellphoneText(cellphone: unknown): string {
+  const digits = text(cellphone);
+  return digits ? applyMask(digits, 'custom', cellphoneMaskOptions) : '';
+}
+
 /** The customer's personal data (route `AccountManagement`): edited in dialogs, sent by "Salvar". */
 export const AccountManagement = observer(function AccountManagement() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -91,7 +97,7 @@ export const AccountManagement = observer(function AccountManagement() {
             <ShowInformationNoEdit value={data.cpf} />
           </View>
           {row(text(data.name), 'Nome', () => setDialog('name'))}
-          {row(text(data.cellphone), 'Celular', () => setDialog('cellphone'))}
+          {row(cellphoneText(data.cellphone), 'Celular', () => setDialog('cellphone'))}
           {row(text(data.email), 'E-mail', () => setDialog('email'))}
           {row(birthDateText(data.birthDate), 'Nascimento', () => setDialog('birthDate'))}
           {row(genderLabel(data.gender), 'Gênero', () => setDialog('gender'))}

@@ -11,6 +11,10 @@ import { acceptCodeInput, shareMessage, whatsappUri } from './shareMessage';
 
 jest.mock('../../platform/clipboard', () => ({ clipboard: { setText: jest.fn(async () => {}) } }));
 jest.mock('../../platform/openUrl', () => ({ openUrl: jest.fn(async () => {}) }));
+const mockShare = { outcome: 'shared' };
+jest.mock('../../platform/share', () => ({
+  share: { message: jest.fn(async () => mockShare.outcome) },
+}));
 // the operator's share text, with the two characters a raw link would cut at
 jest.mock('../../services/RemoteConfigService', () => ({
   RemoteConfigService: {
@@ -153,6 +157,24 @@ describe('ReferralCode screen', () => {
     expect(openUrl).toHaveBeenLastCalledWith(
       'whatsapp://send?text=Use%20*JOAO25*%20%26%20ganhe%20%23gotas',
     );
+  });
+
+  it.each([
+    [
+      'without a share sheet the message is copied, and the screen says so for 2000 ms',
+      'copied',
+      true,
+    ],
+    ['a share sheet that shared needs no word', 'shared', false],
+    ['a dismissed sheet needs no word', 'dismissed', false],
+  ])('%s', async (_case, outcome, said) => {
+    mockShare.outcome = outcome;
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Compartilhar' }));
+    await act(async () => {});
+    expect(!!screen.queryByText('Mensagem copiada')).toBe(said);
+    await act(async () => void jest.advanceTimersByTime(2000));
+    expect(screen.queryByText('Mensagem copiada')).toBeNull();
   });
 
   it('with a referee already set, the empty locked field says so', async () => {

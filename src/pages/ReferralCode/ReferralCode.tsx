@@ -56,6 +56,7 @@ export const ReferralCode = observer(function ReferralCode() {
   const [registered, setRegistered] = useState(false);
   const [boxCopied, markBox] = useCopyMark();
   const [buttonCopied, markButton] = useCopyMark();
+  const [shareCopied, markShare] = useCopyMark();
 
   useEffect(() => {
     void requestUserData();
@@ -75,7 +76,10 @@ export const ReferralCode = observer(function ReferralCode() {
     markButton();
   };
   const sendWhatsapp = () => void openUrl(whatsappUri(remoteShareMessage(own, true)));
-  const openShareSheet = () => void share.message(remoteShareMessage(own));
+  // Without a share sheet (a desktop browser) the message goes to the clipboard: say so.
+  const openShareSheet = async () => {
+    if ((await share.message(remoteShareMessage(own))) === 'copied') markShare();
+  };
 
   const confirm = async () => {
     // The keyboard's go key stays live while the button is disabled: one registration at a time.
@@ -152,9 +156,14 @@ export const ReferralCode = observer(function ReferralCode() {
           <ShareButton
             label="Compartilhar"
             icon={<Feather name="share-2" size={25} color={colors.blue} />}
-            onPress={openShareSheet}
+            onPress={() => void openShareSheet()}
           />
         </View>
+        {shareCopied ? (
+          <Text accessibilityLiveRegion="polite" style={[styles.copied, { color: colors.primary }]}>
+            Mensagem copiada
+          </Text>
+        ) : null}
         <View style={[styles.divider, { backgroundColor: colors.border }]} />
         {title('Foi indicado por alguém?')}
         {subtitle(
@@ -270,6 +279,7 @@ const styles = StyleSheet.create({
   shareButton: { alignItems: 'center', gap: 4, minWidth: 70 },
   shareIcon: { height: 30, justifyContent: 'center', alignItems: 'center' },
   shareLabel: { fontSize: 10 },
+  copied: { fontSize: 14, fontWeight: 'bold', textAlign: 'center', marginTop: 8 },
   divider: { height: 1, marginVertical: 15 },
   confirm: {
     height: 50,
