@@ -53,6 +53,7 @@ export default journey(
     log('the sandbox bank pays: confirmed, rating, points');
     const paid = await fetch(`${sandbox.url}/sandbox/payments/${payment.id}/pay`, {
       method: 'POST',
+      headers: { 'x-sandbox-control': '1' },
     });
     expect(paid.status, 'paid').toBe(200);
     await see(page, 'Pagamento confirmado');

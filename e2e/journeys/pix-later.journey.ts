@@ -57,6 +57,7 @@ export default journey(
     losePaymentMessages = true;
     const paid = await fetch(`${sandbox.url}/sandbox/payments/${payment.id}/pay`, {
       method: 'POST',
+      headers: { 'x-sandbox-control': '1' },
     });
     expect(paid.status, 'paid').toBe(200);
     await page.waitForTimeout(500);

@@ -69,6 +69,8 @@ export default journey(
 
     log('the count-down ends and a re-send delivers a new code');
     await page.clock.fastForward(61_000);
+    // The sandbox sends one code a minute to a number: its clock moves with the page's.
+    sandbox.ctx.clock.offsetSeconds += 61;
     await page.getByText(/^Enviar de novo em \d+ segundos$/).waitFor({ state: 'detached' });
     await tap(page, 'SMS');
     const second = await waitForCode(sandbox, cellphone, 1);

@@ -79,6 +79,7 @@ export default journey(
     const paid = await sandbox.app.inject({
       method: 'POST',
       url: `/sandbox/payments/${first}/pay`,
+      headers: { 'x-sandbox-control': '1' },
     });
     expect(paid.statusCode, 'paid').toBe(200);
     await page.waitForFunction(

@@ -34,12 +34,21 @@ export interface OutboxMessage {
   channel: string;
   cellphone: string;
   code: string;
+  purpose: string;
+  /** The text of a notice (no code); null for a code. */
+  message: string | null;
   createdAt: string;
 }
 
 /** Where the sandbox "sends" SMS and WhatsApp codes. */
 export interface Outbox {
-  send(message: { channel: string; cellphone: string; code: string; purpose: string }): void;
+  send(message: {
+    channel: string;
+    cellphone: string;
+    code: string;
+    purpose: string;
+    message?: string;
+  }): void;
   list(cellphone: string): OutboxMessage[];
 }
 
@@ -112,15 +121,15 @@ export function createFaults(): Faults {
 
 export function createOutbox(db: Db, clock: Clock): Outbox {
   const insert = db.prepare(
-    'INSERT INTO outbox (channel, cellphone, code, purpose, created_at) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO outbox (channel, cellphone, code, purpose, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const select = db.prepare(
-    `SELECT channel, cellphone, code, created_at AS createdAt FROM outbox
+    `SELECT channel, cellphone, code, purpose, message, created_at AS createdAt FROM outbox
      WHERE cellphone = ? ORDER BY id DESC LIMIT 50`,
   );
   return {
-    send({ channel, cellphone, code, purpose }) {
-      insert.run(channel, cellphone, code, purpose, clock.iso());
+    send({ channel, cellphone, code, purpose, message }) {
+      insert.run(channel, cellphone, code, purpose, message ?? null, clock.iso());
     },
     list: (cellphone) => select.all(cellphone) as OutboxMessage[],
   };

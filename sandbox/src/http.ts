@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import type { Session } from './auth';
 import type { SandboxContext } from './context';
 
 /** A failure with the status and the Portuguese message the app shows. */
@@ -22,7 +23,7 @@ const FIELD_NAMES: Record<string, string> = {};
 
 function describeIssue(issue: z.core.$ZodIssue): string {
   const where = issue.path.length ? issue.path.map(String).join('.') : '';
-  const field = FIELD_NAMES[where] ?? where;
+  const field = Object.hasOwn(FIELD_NAMES, where) ? FIELD_NAMES[where] : where;
   const custom = issue.message && !issue.message.startsWith('Invalid') ? issue.message : '';
   if (custom) return field ? `${custom} (${field})` : custom;
   switch (issue.code) {
@@ -86,11 +87,18 @@ export function requireCustomer(ctx: SandboxContext, req: FastifyRequest): numbe
 
 /** For "customers/:customerId/..." paths: the token's customer must be the one in the path. */
 export function requireSelf(ctx: SandboxContext, req: FastifyRequest): number {
-  const me = requireCustomer(ctx, req);
+  return requireSelfSession(ctx, req).customerId;
+}
+
+/** The same, with the session the token belongs to. */
+export function requireSelfSession(ctx: SandboxContext, req: FastifyRequest): Session {
+  const header = req.headers.authorization;
+  const session = ctx.auth.verifySession(typeof header === 'string' ? header : null);
+  if (session === null) throw unauthorized();
   const raw = (req.params as Record<string, string>).customerId;
   if (!/^\d{1,12}$/.test(raw ?? '')) throw badRequest('Identificador inválido');
-  if (Number(raw) !== me) throw forbidden();
-  return me;
+  if (Number(raw) !== session.customerId) throw forbidden();
+  return session;
 }
 
 export function send(reply: FastifyReply, status: number, body: unknown) {
@@ -134,3 +142,26 @@ export function originOf(req: FastifyRequest): string {
 // Texts of the registration and profile forms.
 export const digits = (n: number, message: string) =>
   z.string().regex(new RegExp(`^\\d{${n}}$`), message);
+
+// Names people and things are shown by: no control characters (NUL, CR LF, the C1 set), no line or
+// paragraph separators, no bidirectional overrides or isolates (they turn the text around on the
+// screen), and more than invisible characters.
+const FORBIDDEN_IN_NAMES =
+  /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/;
+const INVISIBLE = /[\s\u00ad\u034f\u180e\u200b-\u200d\u2060-\u2064\ufeff]/g;
+
+export const NAME_CHARACTERS = 'Nome com caracteres não permitidos';
+
+/** A name: trimmed, `min` to `max` visible characters, none of the characters above. */
+export const nameText = (
+  min: number,
+  max: number,
+  requiredMessage: string,
+  tooLongMessage = 'Nome longo demais',
+) =>
+  z
+    .string({ message: requiredMessage })
+    .trim()
+    .max(max, tooLongMessage)
+    .refine((s) => !FORBIDDEN_IN_NAMES.test(s), NAME_CHARACTERS)
+    .refine((s) => s.replace(INVISIBLE, '').length >= min, requiredMessage);

@@ -351,6 +351,14 @@ export function clearStatementCache(db: Db): void {
   pageCache.get(db)?.clear();
 }
 
+/** Forgets the kept pages of one customer (a deleted account). */
+export function forgetStatementPages(db: Db, customerId: number): void {
+  const cache = pageCache.get(db);
+  if (!cache) return;
+  const prefix = `[${customerId},`;
+  for (const key of cache.keys()) if (key.startsWith(prefix)) cache.delete(key);
+}
+
 /**
  * The statement page, kept per customer until the customer's `statement_version` moves (triggers
  * move it on every write to the customer's transactions, coupons, payments and fill-ins).

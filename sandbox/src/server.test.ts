@@ -141,7 +141,7 @@ describe('one port for the app, the lookups and the controls', () => {
     expect((await sb.call('DELETE', '/api/customers/1/vehicles/2', { token })).status).toBe(200);
     let reset = false;
     sb.ctx.events.once('reset', () => (reset = true));
-    expect((await sb.call('POST', '/sandbox/reset')).status).toBe(200);
+    expect((await sb.call('POST', '/sandbox/reset', { body: {} })).status).toBe(200);
     expect(reset).toBe(true);
     const { authorization: again } = await sb.login();
     expect(

@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { createContext, type SandboxContext } from './context';
 import { loadSeedIfEmpty } from './db/seed';
 import { HttpError } from './http';
-import { isLoopback } from './loopback';
+import { controlRefusal } from './loopback';
 import { registerRoutes } from './routes';
 import { readSettings, type SandboxSettings } from './settings';
 
@@ -101,28 +101,43 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     });
   }
 
-  // One hook for every request: sandbox controls only from this machine; injected faults make
-  // the next calls of an operation answer the configured status.
+  // One hook for every request: sandbox controls only from this machine (judged by the route the
+  // request reached, not by its raw text, which may be percent-encoded or in absolute form);
+  // injected faults make the next calls of an operation answer the configured status.
   app.addHook('onRequest', (req, reply, done) => {
-    const url = req.url;
-    if (url.startsWith('/api/') || url.startsWith('/pix/')) {
-      const status = ctx.faults.take(url);
+    const route = req.routeOptions.url ?? '';
+    if (route === '/sandbox' || route.startsWith('/sandbox/')) {
+      const refusal = controlRefusal(req);
+      if (refusal) {
+        reply.code(403).send({ message: refusal });
+        return;
+      }
+    } else if (route.startsWith('/api/') || route.startsWith('/pix/')) {
+      const status = ctx.faults.take(req.url);
       if (status !== null) {
         reply.code(status).send({ message: faultMessage(status) });
         return;
       }
-    } else if (
-      (url === '/sandbox' || url.startsWith('/sandbox/') || url.startsWith('/sandbox?')) &&
-      !isLoopback(req)
-    ) {
-      reply.code(403).send({ message: 'Controles do sandbox só a partir desta máquina' });
-      return;
     }
     done();
   });
 
+  // Pages and answers are never sniffed into another type, framed by another site, or allowed
+  // scripts from elsewhere.
+  app.addHook('onSend', (_req, reply, payload, done) => {
+    reply.header('x-content-type-options', 'nosniff');
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html') || type.startsWith('image/svg')) {
+      reply.header('x-frame-options', 'SAMEORIGIN');
+      reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
+    }
+    done(null, payload);
+  });
+
   app.setErrorHandler((error, req, reply) => {
     if (error instanceof HttpError) {
+      const retry = (error as { retryAfterS?: unknown }).retryAfterS;
+      if (typeof retry === 'number') reply.header('retry-after', String(Math.max(1, retry)));
       return reply.code(error.status).send({ message: error.message });
     }
     const err = error as { statusCode?: number; code?: string; message?: string };
@@ -202,6 +217,26 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     },
   };
 }
+
+/**
+ * What the served pages may load: their own scripts (and WebAssembly, for the players that use
+ * it), their own styles (inline ones too: the web build writes them), pictures from anywhere
+ * (tiles, station pictures), the configured services on any address, frames of their own.
+ */
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  'img-src * data: blob:',
+  "font-src 'self' data:",
+  'connect-src * data: blob:',
+  "worker-src 'self' blob:",
+  "frame-src 'self'",
+  "frame-ancestors 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ');
 
 function faultMessage(status: number): string {
   if (status === 502) return 'Serviço temporariamente indisponível';

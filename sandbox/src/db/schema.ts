@@ -448,3 +448,11 @@ ALTER TABLE outbox ADD COLUMN message TEXT;
 
 // A fill-in stopped by a pump fault is stored with what was delivered, marked interrupted.
 migrations.push(`ALTER TABLE fillins ADD COLUMN interrupted INTEGER NOT NULL DEFAULT 0;`);
+
+// No fill-in worth less than one centavo is ever stored, whoever stores it.
+migrations.push(`
+CREATE TRIGGER fillins_at_least_one_centavo BEFORE INSERT ON fillins
+WHEN ROUND(NEW.value, 2) < 0.01 BEGIN
+  SELECT RAISE(ABORT, 'fill-in below one centavo');
+END;
+`);

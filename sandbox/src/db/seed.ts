@@ -25,10 +25,16 @@ export function pumpCode(stationId: number, fuelPointNumber: number): string {
 
 /** Loads the seed when the database holds no station yet (first start). */
 export function loadSeedIfEmpty(ctx: SandboxContext): boolean {
-  const row = ctx.db.prepare('SELECT COUNT(*) AS n FROM stations').get() as { n: number };
-  if (row.n > 0) return false;
-  loadSeed(ctx);
-  return true;
+  // One immediate transaction: the look and the load hold the write lock together, so that of two
+  // processes opening one empty file only one seeds it.
+  return ctx.db
+    .transaction(() => {
+      const row = ctx.db.prepare('SELECT COUNT(*) AS n FROM stations').get() as { n: number };
+      if (row.n > 0) return false;
+      loadSeed(ctx);
+      return true;
+    })
+    .immediate();
 }
 
 /** Empties every table and loads the seed again, in one transaction. */
@@ -39,6 +45,8 @@ export function resetDatabase(ctx: SandboxContext): void {
   try {
     db.transaction(() => {
       for (const table of userTables(db)) db.prepare(`DELETE FROM "${table}"`).run();
+      // Emptying the customers noted their ids as used: the reloaded demo starts the count anew.
+      db.prepare('DELETE FROM id_floor').run();
       loadSeed(ctx);
     })();
   } finally {

@@ -48,7 +48,7 @@ button{font-size:13px;padding:4px 8px;margin:2px;background:#F26B1D;color:#fff;b
 const note = (text) => { document.getElementById('note').textContent = text; };
 const cell = (tr, text) => { const td = document.createElement('td'); td.textContent = text == null ? '' : String(text); tr.appendChild(td); return td; };
 async function call(method, url, body) {
-  const res = await fetch(url, { method, headers: body ? { 'content-type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined });
+  const res = await fetch(url, { method, headers: body ? { 'content-type': 'application/json' } : { 'x-sandbox-control': '1' }, body: body ? JSON.stringify(body) : undefined });
   const json = await res.json().catch(() => ({}));
   if (!res.ok) throw new Error(json.message || res.status);
   return json;

@@ -123,6 +123,8 @@ describe('sign-up', () => {
       ).status,
     ).toBe(400);
 
+    // The app offers the re-send once its 60-second count-down is over.
+    sb.ctx.clock.offsetSeconds = 61;
     const resent = await sb.call('POST', '/api/customers', {
       body: { ...person, sendType: 'whatsapp' },
     });

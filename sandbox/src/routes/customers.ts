@@ -1,18 +1,30 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { hashPassword, verifyPassword } from '../auth';
-import { sendCode, useCode } from '../codes';
+import { hashPasswordAsync, verifyPasswordAsync } from '../auth';
+import { checkCanSendCode, sendCode, sendNotice, useCode } from '../codes';
 import type { SandboxContext } from '../context';
-import { badRequest, digits, jsonQuery, orderDir, originOf, parse, requireSelf } from '../http';
-import { customerRecord, prepared } from '../records';
+import {
+  badRequest,
+  digits,
+  jsonQuery,
+  nameText,
+  orderDir,
+  originOf,
+  parse,
+  requireSelf,
+  requireSelfSession,
+} from '../http';
+import { customerRoom, hubOf } from '../realtime/hub';
+import { customerRecord, forgetStatementPages, prepared } from '../records';
+import { addressOf } from '../throttle';
 import { password } from './auth';
 
 const optionalText = (max: number) =>
   z.string().trim().max(max, 'Texto longo demais').nullable().optional();
 
 const editBody = z.object({
-  name: z.string().trim().min(2, 'Nome é obrigatório').max(120, 'Nome longo demais').optional(),
+  name: nameText(2, 120, 'Nome é obrigatório').optional(),
   email: z
     .string()
     .trim()
@@ -92,6 +104,8 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: SandboxContext
     if (sets.length === 0 && !newCellphone && body.cellphone === undefined) {
       throw badRequest('Você não editou nenhum dado!');
     }
+    // A refused code (too many to that number or from this address) refuses the whole edit.
+    if (newCellphone) checkCanSendCode(ctx, newCellphone, 'cellphone', addressOf(req));
     db.transaction(() => {
       if (sets.length) {
         db.prepare(`UPDATE customers SET ${sets.join(', ')}, updated_at = ? WHERE id = ?`).run(
@@ -103,7 +117,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: SandboxContext
       if (newCellphone) {
         // The number changes only once the code sent to it comes back.
         db.prepare('UPDATE customers SET pending_cellphone = ? WHERE id = ?').run(newCellphone, id);
-        sendCode(ctx, id, 'cellphone', 'cellphone', newCellphone);
+        sendCode(ctx, id, 'cellphone', 'cellphone', newCellphone, addressOf(req));
       }
     })();
     return { data: { ...customerRecord(db, id), pendingCellphone: newCellphone } };
@@ -117,11 +131,15 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: SandboxContext
       ).run(id);
       db.prepare('DELETE FROM customers WHERE id = ?').run(id);
     })();
+    // Its sessions went with it (so every token is dead); its open connections are closed too.
+    forgetStatementPages(db, id);
+    hubOf(ctx).io?.in(customerRoom(id)).disconnectSockets(true);
     return { data: { id, deleted: true } };
   });
 
+  // A new password ends every other session of the customer; this one stays signed in.
   app.post('/api/customers/:customerId/change-password', async (req) => {
-    const id = requireSelf(ctx, req);
+    const { customerId: id, sessionKey } = requireSelfSession(ctx, req);
     const body = parse(
       z.object({
         oldPassword: z.string({ message: 'Senha atual é obrigatória' }).max(128),
@@ -132,30 +150,45 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: SandboxContext
     const row = db.prepare('SELECT password_hash FROM customers WHERE id = ?').get(id) as {
       password_hash: string;
     };
-    if (!verifyPassword(body.oldPassword, row.password_hash))
+    if (!(await verifyPasswordAsync(body.oldPassword, row.password_hash)))
       throw badRequest('Senha atual incorreta');
-    db.prepare('UPDATE customers SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-      hashPassword(body.newPassword),
-      ctx.clock.iso(),
-      id,
-    );
+    const hash = await hashPasswordAsync(body.newPassword);
+    db.transaction(() => {
+      db.prepare('UPDATE customers SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+        hash,
+        ctx.clock.iso(),
+        id,
+      );
+      ctx.auth.revokeRefreshTokens(id, sessionKey);
+    })();
     return { data: { id, message: 'Senha alterada com sucesso' } };
   });
 
+  // A confirmed change ends the customer's other sessions and tells the old number.
   app.post('/api/customers/:customerId/confirm-cellphone', async (req) => {
-    const id = requireSelf(ctx, req);
+    const { customerId: id, sessionKey } = requireSelfSession(ctx, req);
     const body = parse(codeBody, req.body ?? {});
-    const row = db.prepare('SELECT pending_cellphone FROM customers WHERE id = ?').get(id) as {
-      pending_cellphone: string | null;
-    };
-    if (!row.pending_cellphone) throw badRequest('Nenhuma troca de celular pendente');
-    db.transaction(() => {
-      const used = useCode(ctx, id, 'cellphone', body.code);
-      if (!used || used.cellphone !== row.pending_cellphone) throw badRequest('Código inválido');
+    const row = db
+      .prepare('SELECT cellphone, pending_cellphone FROM customers WHERE id = ?')
+      .get(id) as { cellphone: string; pending_cellphone: string | null };
+    const pending = row.pending_cellphone;
+    if (!pending) throw badRequest('Nenhuma troca de celular pendente');
+    const changed = db.transaction(() => {
+      const used = useCode(ctx, id, 'cellphone', body.code, addressOf(req));
+      if (!used || used.cellphone !== pending) return false;
       db.prepare(
         'UPDATE customers SET cellphone = pending_cellphone, pending_cellphone = NULL, updated_at = ? WHERE id = ?',
       ).run(ctx.clock.iso(), id);
+      ctx.auth.revokeRefreshTokens(id, sessionKey);
+      sendNotice(
+        ctx,
+        row.cellphone,
+        'cellphone-changed',
+        `Vopa: o celular da sua conta foi trocado para o final ${pending.slice(-4)}. Se não foi você, fale com o suporte.`,
+      );
+      return true;
     })();
+    if (!changed) throw badRequest('Código inválido');
     return { data: customerRecord(db, id) };
   });
 
@@ -167,10 +200,17 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: SandboxContext
       }),
       req.body ?? {},
     );
-    db.prepare(
-      `INSERT INTO notification_tokens (customer_id, token, created_at) VALUES (?, ?, ?)
-       ON CONFLICT (customer_id, token) DO UPDATE SET created_at = excluded.created_at`,
-    ).run(id, body.notificationToken, ctx.clock.iso());
+    // A device belongs to one customer: registering it takes it from whoever had it before.
+    db.transaction(() => {
+      db.prepare('DELETE FROM notification_tokens WHERE token = ? AND customer_id <> ?').run(
+        body.notificationToken,
+        id,
+      );
+      db.prepare(
+        `INSERT INTO notification_tokens (customer_id, token, created_at) VALUES (?, ?, ?)
+         ON CONFLICT (customer_id, token) DO UPDATE SET created_at = excluded.created_at`,
+      ).run(id, body.notificationToken, ctx.clock.iso());
+    })();
     return { data: { customerId: id, notificationToken: body.notificationToken } };
   });
 

@@ -125,7 +125,9 @@ export function registerFillinRoutes(app: FastifyInstance, ctx: SandboxContext) 
     return { data: fillinRecord(db, id, originOf(req)) };
   });
 
-  // Rating a fill-in: once per fill-in; grants the active "rating" rule's bonus.
+  // Rating a fill-in: once per fill-in; grants the active "rating" rule's bonus, but only for a
+  // fill-in that earned points of its own (so a fuelling too small to earn anything earns no bonus
+  // either: ratings of tiny fill-ins are kept, for nothing).
   app.post('/api/customers/:customerId/ratings', async (req, reply) => {
     const me = requireSelf(ctx, req);
     const body = parse(
@@ -139,9 +141,10 @@ export function registerFillinRoutes(app: FastifyInstance, ctx: SandboxContext) 
       req.body ?? {},
     );
     const fillin = db
-      .prepare('SELECT customer_id, station_id, attendant_id FROM fillins WHERE id = ?')
+      .prepare('SELECT customer_id, station_id, attendant_id, points FROM fillins WHERE id = ?')
       .get(body.fillinId) as
-      { customer_id: number; station_id: number; attendant_id: number | null } | undefined;
+      | { customer_id: number; station_id: number; attendant_id: number | null; points: number }
+      | undefined;
     if (!fillin) throw notFound('Abastecimento não encontrado');
     if (fillin.customer_id !== me) throw forbidden();
     if (fillin.station_id !== body.stationId)
@@ -160,7 +163,7 @@ export function registerFillinRoutes(app: FastifyInstance, ctx: SandboxContext) 
       const rule = db
         .prepare("SELECT value FROM rules WHERE name = 'rating' AND is_active = 1")
         .get() as { value: number } | undefined;
-      const bonus = rule?.value ?? 0;
+      const bonus = fillin.points > 0 ? (rule?.value ?? 0) : 0;
       const at = ctx.clock.iso();
       const ratingId = Number(
         db

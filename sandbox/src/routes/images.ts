@@ -53,7 +53,7 @@ function wrap(text: string, width: number): string[] {
 export function picture(db: Db, kind: string, id: number): string | null {
   const color = PALETTE[(id * 7 + kind.length) % PALETTE.length];
   if (kind === 'cards') {
-    const texts = CARD_TEXTS[id];
+    const texts = Object.hasOwn(CARD_TEXTS, id) ? CARD_TEXTS[id] : undefined;
     if (!texts) return null;
     return `<svg xmlns="http://www.w3.org/2000/svg" width="660" height="300" viewBox="0 0 660 300">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="#F26B1D"/></linearGradient></defs>
@@ -63,7 +63,8 @@ export function picture(db: Db, kind: string, id: number): string | null {
 <text x="40" y="185" font-family="Arial, sans-serif" font-size="26" fill="#fff">${escapeXml(texts[1])}</text>
 </svg>`;
   }
-  const table = TABLES[kind];
+  // Own names only: "constructor" or "toString" are no kind of picture.
+  const table = Object.hasOwn(TABLES, kind) ? TABLES[kind] : undefined;
   if (!table) return null;
   const row = db.prepare(`SELECT name FROM ${table} WHERE id = ?`).get(id) as
     { name: string } | undefined;

@@ -7,6 +7,7 @@ import {
   forbidden,
   idParam,
   jsonQuery,
+  nameText,
   notFound,
   parse,
   requireCustomer,
@@ -19,11 +20,7 @@ const plate = z
   .string({ message: 'Placa é obrigatória' })
   .transform((s) => s.replace(/[-\s]/g, '').toUpperCase())
   .pipe(z.string().regex(/^[A-Z]{3}\d[A-Z0-9]\d{2}$/, 'Placa inválida'));
-const nickname = z
-  .string({ message: 'Nome do veículo é obrigatório' })
-  .trim()
-  .min(1, 'Nome do veículo é obrigatório')
-  .max(60, 'Nome do veículo longo demais');
+const nickname = nameText(1, 60, 'Nome do veículo é obrigatório', 'Nome do veículo longo demais');
 const optionalText = z.string().trim().max(60).nullable().optional();
 
 const vehicleBody = z.object({
