@@ -8,6 +8,8 @@ import { withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 //   GOOGLE_SERVICE_INFO_PLIST    path of the operator's iOS messaging project file (push)
 //   APP_PUSH_ENVIRONMENT         "production" for store builds (the iOS push entitlement), else development
 //   APP_BUILD_NUMBER             the store build number (Android version code, iOS build number)
+//   APP_LINK_HOST                the host whose https addresses open the app (Android app links,
+//                                iOS universal links); without it only vopa:// links do
 
 const ORANGE = '#F36D21';
 const WHITE = '#FFFFFF';
@@ -18,6 +20,28 @@ function setting(value: string | undefined): string | undefined {
 
 const buildNumber = Number.parseInt(setting(process.env.APP_BUILD_NUMBER) ?? '1', 10) || 1;
 const androidMapsKey = setting(process.env.GOOGLE_MAPS_ANDROID_API_KEY);
+// A host name ("app.example.com.br"); a pasted address is taken for its host.
+const appLinkHost = setting(process.env.APP_LINK_HOST)
+  ?.replace(/^https?:\/\//, '')
+  .replace(/\/.*$/, '');
+
+// The app's https addresses: Android verifies the host's assetlinks.json (autoVerify), iOS its
+// apple-app-site-association (applinks:).
+const appLinks = appLinkHost
+  ? {
+      ios: { associatedDomains: [`applinks:${appLinkHost}`] },
+      android: {
+        intentFilters: [
+          {
+            action: 'VIEW',
+            autoVerify: true,
+            data: [{ scheme: 'https', host: appLinkHost }],
+            category: ['BROWSABLE', 'DEFAULT'],
+          },
+        ],
+      },
+    }
+  : { ios: {}, android: {} };
 
 const CAMERA_TEXT = 'O Vopa usa a câmera para ler o código QR da bomba de combustível.';
 const LOCATION_TEXT =
@@ -50,6 +74,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       supportsTablet: false,
       googleServicesFile: setting(process.env.GOOGLE_SERVICE_INFO_PLIST),
       config: { usesNonExemptEncryption: false },
+      ...appLinks.ios,
       infoPlist: {
         CFBundleDevelopmentRegion: 'pt-BR',
         CFBundleLocalizations: ['pt-BR'],
@@ -63,6 +88,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     android: {
       package: 'br.com.vopa.app',
       versionCode: buildNumber,
+      ...appLinks.android,
       googleServicesFile: setting(process.env.GOOGLE_SERVICES_JSON),
       adaptiveIcon: { foregroundImage: './assets/app/adaptive-icon.png', backgroundColor: WHITE },
       // Only what the app uses: location while in use, camera, notifications.
@@ -89,6 +115,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     extra: {
       // Read by the map adapter: Android draws Google maps only with a key.
       androidMapsKeyConfigured: androidMapsKey !== undefined,
+      // Read by the linking: its https addresses are the app's own.
+      appLinkHost,
     },
     plugins: [
       ['expo-secure-store', { faceIDPermission: false }],

@@ -181,6 +181,63 @@ describe('iOS Info.plist and entitlements', () => {
   });
 });
 
+describe('links that open the app', () => {
+  type Filter = {
+    $?: Record<string, string>;
+    action?: { $: Record<string, string> }[];
+    category?: { $: Record<string, string> }[];
+    data?: { $: Record<string, string> }[];
+  };
+  async function viewFilters(project: string): Promise<Filter[]> {
+    const manifest = (await readManifest(project)) as unknown as {
+      manifest: {
+        application: { activity?: { $: Record<string, string>; 'intent-filter'?: Filter[] }[] }[];
+      };
+    };
+    const main = (manifest.manifest.application[0].activity ?? []).find(
+      (a) => a.$['android:name'] === '.MainActivity',
+    );
+    return (main?.['intent-filter'] ?? []).filter((f) =>
+      (f.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW'),
+    );
+  }
+  const schemes = (filters: Filter[]) =>
+    filters.flatMap((f) => (f.data ?? []).map((d) => d.$['android:scheme']));
+
+  it.each([
+    ['bare', undefined],
+    ['configured', 'app.vopa.com.br'],
+  ])(
+    '%s build: Android opens vopa:// and https links of %p only, verified',
+    async (project, host) => {
+      const filters = await viewFilters(project);
+      expect(schemes(filters)).toContain('vopa');
+      const https = filters.filter((f) => schemes([f]).includes('https'));
+      if (!host) return expect(https).toEqual([]);
+      expect(https).toHaveLength(1);
+      expect(https[0].$?.['android:autoVerify']).toBe('true');
+      expect(https[0].data?.map((d) => d.$['android:host'])).toEqual([host]);
+      expect(https[0].category?.map((c) => c.$['android:name']).sort()).toEqual([
+        'android.intent.category.BROWSABLE',
+        'android.intent.category.DEFAULT',
+      ]);
+    },
+  );
+
+  it.each([
+    ['bare', undefined],
+    ['configured', ['applinks:app.vopa.com.br']],
+  ])('%s build: iOS opens vopa:// links, and the universal links %p', async (project, domains) => {
+    const plist = await readPlist(path.join(dir, project, 'ios/Vopa/Info.plist'));
+    const urlSchemes = (
+      (plist.CFBundleURLTypes as { CFBundleURLSchemes?: string[] }[]) ?? []
+    ).flatMap((t) => t.CFBundleURLSchemes ?? []);
+    expect(urlSchemes).toContain('vopa');
+    const entitlements = await readPlist(path.join(dir, project, 'ios/Vopa/Vopa.entitlements'));
+    expect(entitlements['com.apple.developer.associated-domains']).toEqual(domains);
+  });
+});
+
 describe('exported JavaScript', () => {
   it.each(['android', 'ios'])('%s: one Hermes bytecode bundle', (platform) => {
     const metadata = JSON.parse(read(`export-${platform}`, 'metadata.json'));

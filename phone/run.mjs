@@ -76,6 +76,7 @@ run('prebuild with the build settings', bin('expo'), ['prebuild', '--no-install'
     GOOGLE_SERVICE_INFO_PLIST: path.join(fixtures, 'GoogleService-Info.plist'),
     APP_PUSH_ENVIRONMENT: 'production',
     APP_BUILD_NUMBER: '42',
+    APP_LINK_HOST: 'app.vopa.com.br',
   },
 });
 

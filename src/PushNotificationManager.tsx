@@ -4,10 +4,9 @@
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { navigate } from './navigation/navigationRef';
+import { openNotificationTarget } from './navigation/notificationTarget';
 import { logger } from './platform/logger';
 import { push, type PushMessage } from './platform/push';
-import { notificationParams } from './RootNavigator';
 import { AccountStore } from './stores/AccountStore';
 
 export async function registerForPush(): Promise<void> {
@@ -34,9 +33,7 @@ export async function checkLaunchNotification(): Promise<void> {
   }
   if (!message) return;
   logger.log('Notification caused app to open from quit state:', message);
-  const screen = message.data?.screen;
-  if (typeof screen === 'string' && screen !== '')
-    navigate(screen, notificationParams(message.data?.params));
+  openNotificationTarget(message);
 }
 
 export function PushNotificationManager({ children }: { children: ReactNode }) {

@@ -25,14 +25,15 @@ import { PageTheme, ThemeProvider } from './components/PageTheme';
 import { useAppFonts } from './components/useAppFonts';
 import { AuthContext, type AuthContextValue, type SignInRecord } from './navigation/AuthContext';
 import { afterPaint } from './navigation/afterPaint';
-import { documentTitle, linking, openAddress } from './navigation/linking';
-import { navigate, navigationRef } from './navigation/navigationRef';
+import { documentTitle, linking } from './navigation/linking';
+import { navigationRef } from './navigation/navigationRef';
+import { notificationParams, openNotificationTarget } from './navigation/notificationTarget';
 import { SplashScreen } from './pages/SplashScreen';
 import { analytics } from './platform/analytics';
 import { logger } from './platform/logger';
 import type { PushMessage, PushService } from './platform/push';
 import { clearCredentials, restoreToken, saveCredentials } from './services/credentials';
-import { resetAllStores } from './stores/storeReset';
+import { resetAllStores, signOutOfServer } from './stores/storeReset';
 import { screenErrorLayout } from './navigation/screenLayout';
 
 export interface RootState {
@@ -65,25 +66,11 @@ export function rootReducer(state: RootState, action: RootAction): RootState {
   }
 }
 
-/** `params` of a notification is JSON text; anything else (or text that is not JSON) means no parameters. */
-export function notificationParams(params: unknown): object {
-  if (typeof params !== 'string') return {};
-  try {
-    const parsed: unknown = JSON.parse(params);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? parsed : {};
-  } catch {
-    return {};
-  }
-}
+export { notificationParams };
 
 export function handleNotificationOpened(message: PushMessage | null | undefined) {
   logger.log('Notification caused app to open from background state:', message);
-  const screen = message?.data?.screen;
-  const url = message?.data?.url;
-  if (typeof screen === 'string' && screen !== '')
-    navigate(screen, notificationParams(message?.data?.params));
-  // Besides a route name, a notification may carry an app address (vopa://..., an app link or a path).
-  else if (typeof url === 'string' && url !== '') openAddress(url);
+  openNotificationTarget(message);
 }
 
 export interface RootRoute {
@@ -254,6 +241,8 @@ export function RootNavigator({
       signIn: begin,
       signUp: begin,
       signOut: () => {
+        // Tells the server first (not waited on): it reads the session before it is removed.
+        signOutOfServer();
         void clearCredentials();
         resetAllStores();
         dispatch({ type: 'SIGN_OUT' });

@@ -59,6 +59,20 @@ const cases: Case[] = [
     { customerId: 'c-7', refreshToken: 'rt-1' },
   ],
   [
+    'signin.signOut',
+    () => c.signin.signOut({ notificationToken: 'device-9' }),
+    'POST /api/customers/sign-out',
+    {},
+    { customerId: 'c-7', refreshToken: 'rt-1', notificationToken: 'device-9' },
+  ],
+  [
+    'signin.signOut: no device token, none sent',
+    () => c.signin.signOut({ notificationToken: null }),
+    'POST /api/customers/sign-out',
+    {},
+    { customerId: 'c-7', refreshToken: 'rt-1' },
+  ],
+  [
     'forgotPassword.sendMsg',
     () => c.forgotPassword.sendMsg({ cpf: '1', recoveryMode: 'whatsapp' }),
     'POST /api/customers/forgot-password',
@@ -337,4 +351,49 @@ it('percent-encodes what it puts into paths and queries, so a search text cannot
   // the postal-code lookup gets neither token nor id
   await c.external.getCep('01001-000');
   expect(server.received[2].headers.authorization).toBeUndefined();
+});
+
+describe('dot segments never reach a path', () => {
+  // Every operation that places an argument into its path.
+  const withId: [string, (id: string) => Promise<unknown>][] = [
+    ['transactions.redeemCoupon', (id) => c.transactions.redeemCoupon(id)],
+    ['vehicleManagement.edit', (id) => c.vehicleManagement.edit(id, {})],
+    ['vehicleManagement.delete', (id) => c.vehicleManagement.delete(id)],
+    ['vehicleManagement.requestShare', (id) => c.vehicleManagement.requestShare(id)],
+    ['gasStates.getStateById', (id) => c.gasStates.getStateById(id)],
+    ['gasStates.getStateRatingById', (id) => c.gasStates.getStateRatingById(id)],
+    ['places.getPlaceById', (id) => c.places.getPlaceById(id)],
+    ['manualFuelingRegister.edit', (id) => c.manualFuelingRegister.edit(id, {})],
+    ['historic.requestFillinById', (id) => c.historic.requestFillinById(id)],
+    ['coupon.getCouponById', (id) => c.coupon.getCouponById(id)],
+    ['external.getCep', (id) => c.external.getCep(id)],
+    ['notification.getNotification', (id) => c.notification.getNotification(id)],
+    ['payment.getPayment', (id) => c.payment.getPayment(id)],
+    ['paymentSocket.generatePix', (id) => c.paymentSocket.generatePix(id)],
+  ];
+  const dots = ['.', '..', '%2e', '%2E%2e', '.%2E'];
+
+  it.each(withId)(
+    '%s refuses ".", ".." and their encoded spellings without a request',
+    async (_name, call) => {
+      for (const id of dots) await expect(call(id)).rejects.toThrow();
+      expect(server.received).toHaveLength(0);
+    },
+  );
+
+  it.each(withId)('%s still takes ids that only look like dots', async (_name, call) => {
+    for (const id of ['...', '.a', 'a.', '1.5']) await call(id);
+    expect(server.received.map((r) => r.path.split('/').pop()?.replace('/json', ''))).not.toContain(
+      '..',
+    );
+    expect(server.received).toHaveLength(4);
+  });
+
+  it('a stored customer id that is a dot segment sends nothing', async () => {
+    for (const id of ['..', '.', '%2e%2e']) {
+      await store.setItem('idUser', id);
+      await expect(c.accountManagement.getUserData()).rejects.toThrow();
+    }
+    expect(server.received).toHaveLength(0);
+  });
 });

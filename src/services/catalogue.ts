@@ -2,14 +2,25 @@
 // client; it keeps no state and never looks at the answer. Everything placed into a path or a query
 // is percent-encoded (JSON filters keep their text; only the transport form is encoded), so that no
 // id or search text can change the shape of a request.
-import { ApiClient, PaymentSocketClient, PostalCodeClient } from './clients';
+import { ApiClient, PaymentSocketClient, PostalCodeClient, SIGN_OUT_PATH } from './clients';
 import { readCredential } from './credentials';
 
 type Rec = Record<string, unknown>;
 type Id = string | number;
 
-/** A path segment from an argument. */
-const seg = (value: Id): string => encodeURIComponent(String(value));
+/**
+ * A path segment from an argument. "." and ".." are refused: percent-encoding leaves them as they
+ * are (and "%2E" counts as a dot too), so "vehicles/" + ".." would address the customer instead.
+ * Operations that place an argument in the path are async, so the refusal is a failed call.
+ */
+export const seg = (value: Id): string => {
+  const text = String(value);
+  if (isDotSegment(text)) throw new Error('identificador inválido no caminho');
+  return encodeURIComponent(text);
+};
+
+/** ".", "..", and their percent-encoded spellings (which URL parsers also take as dots). */
+export const isDotSegment = (text: string): boolean => /^(\.|%2e){1,2}$/i.test(text);
 /** A query value holding the compact JSON text of a record. */
 const json = (value: unknown): string => encodeURIComponent(JSON.stringify(value));
 
@@ -28,6 +39,22 @@ export const signin = {
     const customerId = await readCredential('idUser');
     const refreshToken = await readCredential('refreshToken');
     return ApiClient.post('customers/refresh-token', { customerId, refreshToken });
+  },
+  /**
+   * Ends this session on the server and takes the device's push token off the customer. The
+   * stored id and refresh token are read at once (sign-out removes them right after) and sent in
+   * the body: the refresh token is the session's proof, so an expired access token is no matter.
+   */
+  signOut: async ({ notificationToken }: { notificationToken?: string | null } = {}) => {
+    const [customerId, refreshToken] = await Promise.all([
+      readCredential('idUser'),
+      readCredential('refreshToken'),
+    ]);
+    return ApiClient.post(SIGN_OUT_PATH, {
+      customerId,
+      refreshToken,
+      ...(notificationToken ? { notificationToken } : {}),
+    });
   },
 };
 
@@ -70,24 +97,24 @@ export const transactions = {
   },
   redeemPoints: (record: { placeId: Id; productId: Id }) =>
     ApiClient.post('customers/userIdKey/transactions', record),
-  redeemCoupon: (id: Id) => ApiClient.put('coupons/' + seg(id), {}),
+  redeemCoupon: async (id: Id) => ApiClient.put('coupons/' + seg(id), {}),
 };
 
 export const vehicleManagement = {
   register: (vehicle: Rec) => ApiClient.post('customers/userIdKey/vehicles', vehicle),
   getVehicles: () => ApiClient.get('customers/userIdKey/vehicles'),
-  edit: (id: Id, changes: Rec) =>
+  edit: async (id: Id, changes: Rec) =>
     ApiClient.patch('customers/userIdKey/vehicles/' + seg(id), changes),
-  delete: (id: Id) => ApiClient.delete('customers/userIdKey/vehicles/' + seg(id)),
+  delete: async (id: Id) => ApiClient.delete('customers/userIdKey/vehicles/' + seg(id)),
   /** The caller passes the JSON filter text itself. */
   verifyPlate: (filter: string) => ApiClient.get('vehicles?filter=' + encodeURIComponent(filter)),
-  requestShare: (id: Id) => ApiClient.get('vehicles/' + seg(id) + '/request-share'),
+  requestShare: async (id: Id) => ApiClient.get('vehicles/' + seg(id) + '/request-share'),
 };
 
 export const gasStates = {
   getStatesFilter: (filter: unknown) => ApiClient.get('stations?filter=' + json(filter)),
-  getStateById: (id: Id) => ApiClient.get('stations/' + seg(id)),
-  getStateRatingById: (id: Id) => ApiClient.get('stations-rating/rank/' + seg(id)),
+  getStateById: async (id: Id) => ApiClient.get('stations/' + seg(id)),
+  getStateRatingById: async (id: Id) => ApiClient.get('stations-rating/rank/' + seg(id)),
   getStateServices: (filter: unknown) => ApiClient.get('services?filter=' + json(filter)),
 };
 
@@ -120,11 +147,11 @@ export const categories = {
 export const places = {
   getPlaces: (filter: unknown = {}) =>
     ApiClient.get('places?filter=' + json(filter) + '&order=' + json(byName)),
-  getPlaceById: (id: Id) => ApiClient.get('places/' + seg(id)),
+  getPlaceById: async (id: Id) => ApiClient.get('places/' + seg(id)),
 };
 
 export const manualFuelingRegister = {
-  edit: (id: Id, changes: Rec) =>
+  edit: async (id: Id, changes: Rec) =>
     ApiClient.patch('customers/userIdKey/fillins/' + seg(id), changes),
 };
 
@@ -134,7 +161,7 @@ export const historic = {
       'customers/userIdKey/fillins?filter=' +
         json(typeof filter === 'object' && filter !== null ? { ...filter } : filter),
     ),
-  requestFillinById: (id: Id) => ApiClient.get('customers/userIdKey/fillins/' + seg(id)),
+  requestFillinById: async (id: Id) => ApiClient.get('customers/userIdKey/fillins/' + seg(id)),
 };
 
 export const support = {
@@ -148,7 +175,7 @@ export const support = {
 export const coupon = {
   list: (filter: unknown = {}, order: unknown = newestFirst) =>
     ApiClient.get('customers/userIdKey/coupons?filter=' + json(filter) + '&order=' + json(order)),
-  getCouponById: (id: Id) => ApiClient.get('coupons/' + seg(id)),
+  getCouponById: async (id: Id) => ApiClient.get('coupons/' + seg(id)),
 };
 
 export const rules = {
@@ -160,7 +187,7 @@ export const ratings = {
 };
 
 export const external = {
-  getCep: (postalCode: string) => PostalCodeClient.get('ws/' + seg(postalCode) + '/json'),
+  getCep: async (postalCode: string) => PostalCodeClient.get('ws/' + seg(postalCode) + '/json'),
 };
 
 // `config` is also the name of the build settings module; this group is the operator's configuration.
@@ -169,7 +196,7 @@ export const config = {
 };
 
 export const notification = {
-  getNotification: (id: Id) => ApiClient.get('notifications/' + seg(id)),
+  getNotification: async (id: Id) => ApiClient.get('notifications/' + seg(id)),
   getNotifications: (filter: unknown = {}, order: unknown = {}) =>
     ApiClient.get('notifications?filter=' + json(filter) + '&order=' + json(order)),
 };
@@ -183,9 +210,9 @@ export const payment = {
       'payments?filter=' + json({ customerId, status: 'ATIVA' }) + '&order=' + json(newestFirst),
     );
   },
-  getPayment: (id: Id) => ApiClient.get('payments/' + seg(id)),
+  getPayment: async (id: Id) => ApiClient.get('payments/' + seg(id)),
 };
 
 export const paymentSocket = {
-  generatePix: (fillinId: Id) => PaymentSocketClient.get('generate-pix/' + seg(fillinId)),
+  generatePix: async (fillinId: Id) => PaymentSocketClient.get('generate-pix/' + seg(fillinId)),
 };

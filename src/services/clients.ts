@@ -19,6 +19,7 @@ import { RefreshToken } from './requests/RefreshToken';
 
 export const USER_ID_KEY = 'userIdKey';
 export const REFRESH_TOKEN_PATH = 'customers/refresh-token';
+export const SIGN_OUT_PATH = 'customers/sign-out';
 
 type HookedConfig = InternalAxiosRequestConfig & { metric?: HttpMetric };
 
@@ -27,6 +28,8 @@ const operatorHeaders = { 'Cache-Control': 'no-cache', Accept: 'application/json
 async function requestHook(request: HookedConfig): Promise<HookedConfig> {
   const id = await readCredential('idUser');
   if (id && request.url?.includes(USER_ID_KEY)) {
+    // A dot segment would move the request to another path ("customers/../x").
+    if (/^(\.|%2e){1,2}$/i.test(id)) throw new Error('identificador do cliente inválido');
     // The id is opaque; encoded so that no stored value can change the shape of the path.
     request.url = request.url.replace(USER_ID_KEY, encodeURIComponent(id));
   }
@@ -62,6 +65,11 @@ function isRefreshCall(request: HookedConfig | undefined): boolean {
   return (request?.url ?? '').replace(/^\/+/, '') === REFRESH_TOKEN_PATH;
 }
 
+/** The sign-out goes out as the session ends: it never refreshes, nor ends a session again. */
+function isSignOutCall(request: HookedConfig | undefined): boolean {
+  return (request?.url ?? '').replace(/^\/+/, '') === SIGN_OUT_PATH;
+}
+
 /** A refresh is impossible: drop the credentials and every customer record, show the signed-out set. */
 function endSession() {
   void clearCredentials();
@@ -78,7 +86,7 @@ async function failureHook(failure: AxiosError): Promise<AxiosResponse> {
   const request = failure.config as HookedConfig | undefined;
   if (!response || !request) throw failure;
   await closeMetric(request, response);
-  if (response.status !== 401) throw failure;
+  if (response.status !== 401 || isSignOutCall(request)) throw failure;
   if (isRefreshCall(request)) {
     endSession();
     throw failure;

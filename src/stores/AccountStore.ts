@@ -8,8 +8,9 @@ import {
   GetData,
   LastLoginUpdate,
   RegisterDeviceToChain,
+  SignOut,
 } from '../services/requests';
-import { registerStoreReset } from './storeReset';
+import { registerSignOut, registerStoreReset } from './storeReset';
 
 export type UserPersonalData = Record<string, any>;
 
@@ -23,6 +24,10 @@ class AccountStoreClass {
   confirmCellphoneEdit = new ConfirmCellphoneEdit();
   updateDeviceToken = new RegisterDeviceToChain();
   lastLoginUpdate = new LastLoginUpdate();
+  signOut = new SignOut();
+
+  /** The push token last sent for this customer, taken off the customer at sign-out. */
+  deviceToken: string | null = null;
 
   userPersonalData: UserPersonalData = {};
   address: UserPersonalData = {};
@@ -37,8 +42,10 @@ class AccountStoreClass {
       confirmCellphoneEdit: false,
       updateDeviceToken: false,
       lastLoginUpdate: false,
+      signOut: false,
     });
     registerStoreReset(() => this.reset());
+    registerSignOut(() => void this.requestSignOut());
   }
 
   /** The profile edit payload. */
@@ -98,7 +105,13 @@ class AccountStoreClass {
   }
 
   updateUserDeviceToken(token: string) {
+    this.deviceToken = token;
     return this.updateDeviceToken.create({ notificationToken: token });
+  }
+
+  /** Ends the session on the server and unregisters this device's push token from the customer. */
+  requestSignOut() {
+    return this.signOut.create({ notificationToken: this.deviceToken });
   }
 
   updateLastLogin() {
@@ -109,6 +122,7 @@ class AccountStoreClass {
     this.userPersonalData = {};
     this.address = {};
     this.editCellphone = false;
+    this.deviceToken = null;
     [
       this.userAccountManagement,
       this.changePassword,
@@ -117,6 +131,7 @@ class AccountStoreClass {
       this.confirmCellphoneEdit,
       this.updateDeviceToken,
       this.lastLoginUpdate,
+      this.signOut,
     ].forEach((request) => request.reset());
   }
 }

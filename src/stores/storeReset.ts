@@ -19,3 +19,27 @@ export function resetAllStores(): void {
     }
   });
 }
+
+type Farewell = () => void;
+
+const farewells = new Set<Farewell>();
+
+/** Registers what a store tells the server when the customer signs out. */
+export function registerSignOut(farewell: Farewell): () => void {
+  farewells.add(farewell);
+  return () => farewells.delete(farewell);
+}
+
+/**
+ * Sends every sign-out message. Call it before the credentials and the stores are cleared: each
+ * takes what it needs at once and sends without being waited on; no failure reaches the caller.
+ */
+export function signOutOfServer(): void {
+  farewells.forEach((farewell) => {
+    try {
+      farewell();
+    } catch {
+      // the sign-out itself never fails
+    }
+  });
+}

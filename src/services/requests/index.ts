@@ -7,6 +7,7 @@ export { LastLoginUpdate } from './LastLoginUpdate';
 export { DeleteAccount } from './DeleteAccount';
 export { Login } from './Login';
 export { RefreshToken } from './RefreshToken';
+export { SignOut } from './SignOut';
 export { ForgotPassword } from './ForgotPassword';
 export { RecoverPassword } from './RecoverPassword';
 export { SignUp } from './SignUp';
