@@ -145,7 +145,7 @@ export default [
       await see(page, 'Nossos canais de comunicação');
 
       log(
-        'the address card opens the map, and "Como chegar" hands a geographic address to the system',
+        'the address card opens the map, and "Como chegar" opens a web map\'s directions to the station',
       );
       await page.evaluate(() => {
         const w = window as unknown as { __opened: string[]; open: (u: string) => null };
@@ -161,8 +161,12 @@ export default [
       const opened = await page.evaluate(
         () => (window as unknown as { __opened: string[] }).__opened,
       );
-      expect(opened[0], 'geographic address').toBe(
-        `geo:0,0?q=${station.latitude},${station.longitude}`,
+      // A browser opens nothing for a geographic URI: the directions page of a web map instead.
+      const to = `${station.latitude},${station.longitude}`;
+      expect(opened[0], 'directions page').toMatch(
+        new RegExp(
+          `^https://www\\.openstreetmap\\.org/directions\\?route=(-?[\\d.]+,-?[\\d.]+)?;${to.replace(/\./g, '\\.')}$`,
+        ),
       );
     },
   ),

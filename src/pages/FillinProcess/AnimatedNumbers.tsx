@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useNativeDriver } from '../../components/nativeDriver';
 
 export type DigitFontStyle = Pick<TextStyle, 'fontFamily' | 'fontSize' | 'textAlign' | 'color'>;
 
@@ -55,7 +56,7 @@ function RollingDigit({
       toValue: -place * height,
       duration,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
+      useNativeDriver,
     }).start();
   }, [place, height, duration, offset]);
 

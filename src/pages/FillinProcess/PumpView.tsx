@@ -8,6 +8,7 @@ import { useTheme } from '../../components/PageTheme';
 import '../../platform/lottie';
 import { capitalizeFirstLetterOfEachWord } from '../../services/format';
 import { AnimatedNumbers } from './AnimatedNumbers';
+import { useNativeDriver } from '../../components/nativeDriver';
 
 const fuelAnimation = require('../../../assets/animations/fuel.json');
 const attendantAnimation = require('../../../assets/animations/attendant.json');
@@ -32,8 +33,8 @@ export const PumpView = observer(function PumpView({ context }: { context: PumpV
   const [figures] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    Animated.timing(slide, { toValue: 0, duration: 400, useNativeDriver: true }).start(() =>
-      Animated.timing(figures, { toValue: 1, duration: 400, useNativeDriver: true }).start(),
+    Animated.timing(slide, { toValue: 0, duration: 400, useNativeDriver }).start(() =>
+      Animated.timing(figures, { toValue: 1, duration: 400, useNativeDriver }).start(),
     );
   }, [slide, figures]);
 

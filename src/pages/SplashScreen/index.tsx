@@ -1,20 +1,25 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTheme } from '../../components/PageTheme';
 
-const splash = require('./splash.png');
+const mark = require('../../../assets/app/splash-icon.png');
+
+/** The app's mark, square, on the brand orange: the same at every screen size, never stretched. */
+export function splashMarkSize(width: number, height: number): number {
+  return Math.round(Math.min(Math.min(width, height) * 0.42, 240));
+}
 
 export function SplashScreen() {
   const theme = useTheme();
+  const { width, height } = useWindowDimensions();
+  const size = splashMarkSize(width, height);
   return (
-    <View
-      style={[styles.fill, { backgroundColor: theme.colors.background }]}
-      testID="splash-screen"
-    >
+    <View style={[styles.fill, { backgroundColor: theme.colors.primary }]} testID="splash-screen">
       <Image
-        source={splash}
-        resizeMode="cover"
-        style={styles.fill}
+        source={mark}
+        resizeMode="contain"
+        style={{ width: size, height: size }}
+        testID="splash-mark"
         accessibilityIgnoresInvertColors
       />
     </View>
@@ -22,7 +27,7 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, width: '100%', height: '100%' },
+  fill: { flex: 1, width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
 });
 
 export default SplashScreen;
