@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -205,6 +206,16 @@ describe('small faults', () => {
       expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     }
+    // The console's own inline script is allowed by its hash, and nothing else inline.
+    const consolePage = await fetch(sb.url + '/sandbox');
+    const script = /<script>([\s\S]*?)<\/script>/.exec(await consolePage.text())![1];
+    const hash = crypto.createHash('sha256').update(script).digest('base64');
+    expect(consolePage.headers.get('content-security-policy')).toContain(`'sha256-${hash}'`);
+    const scriptSrc = consolePage.headers
+      .get('content-security-policy')!
+      .split(';')
+      .find((d) => d.trim().startsWith('script-src'));
+    expect(scriptSrc).not.toContain('unsafe-inline');
     const api = await fetch(sb.url + '/api/stations');
     expect(api.headers.get('x-content-type-options')).toBe('nosniff');
   });

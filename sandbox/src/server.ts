@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -129,7 +130,10 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') || type.startsWith('image/svg')) {
       reply.header('x-frame-options', 'SAMEORIGIN');
-      reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
+      reply.header(
+        'content-security-policy',
+        contentSecurityPolicy(typeof payload === 'string' ? payload : ''),
+      );
     }
     done(null, payload);
   });
@@ -223,6 +227,17 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
  * it), their own styles (inline ones too: the web build writes them), pictures from anywhere
  * (tiles, station pictures), the configured services on any address, frames of their own.
  */
+function contentSecurityPolicy(page: string): string {
+  // The sandbox's own pages (the consoles) carry their script inline: allowed by its hash only.
+  const hashes = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    (m) => ` 'sha256-${crypto.createHash('sha256').update(m[1]).digest('base64')}'`,
+  );
+  return CONTENT_SECURITY_POLICY.replace(
+    "script-src 'self'",
+    `script-src 'self'${hashes.join('')}`,
+  );
+}
+
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
