@@ -2,7 +2,17 @@
 import type { Page } from 'playwright-core';
 
 import { expect } from '../expect';
-import { dontSee, fillField, loginAs, openApp, see, tap } from '../fixtures';
+import {
+  button,
+  dontSee,
+  fillField,
+  freshCellphone,
+  freshCpf,
+  loginAs,
+  openApp,
+  see,
+  tap,
+} from '../fixtures';
 import { journey } from '../journey';
 import { customerIdOf, pumpCode, shot, startFillin } from './fillinSteps';
 import { openProfileEntry } from './profileHelpers';
@@ -204,6 +214,36 @@ export default [
       expect(cut, 'e-mail label cut').toBe(false);
       await shot(page, 'account');
 
+      // The birth-date dialog: the browser draws its date field in the app's face, not a serif;
+      // the keyboard's focus ring is the theme's orange.
+      await page
+        .getByRole('button', { name: /Nascimento/ })
+        .first()
+        .click();
+      const dateField = page.locator('input[type="date"]').last();
+      await dateField.waitFor();
+      const face = await dateField.evaluate((el) => getComputedStyle(el).fontFamily);
+      expect(/sans-serif/.test(face), `date field font: ${face}`).toBe(true);
+      const focused = () =>
+        page.evaluate(() => {
+          const el = document.activeElement as HTMLElement | null;
+          return {
+            label: (el?.getAttribute('aria-label') || el?.textContent || '').trim(),
+            ring: el
+              ? `${getComputedStyle(el).outlineStyle} ${getComputedStyle(el).outlineColor}`
+              : '',
+          };
+        });
+      // A keyboard user: after a Tab press the browser draws the ring of the focused control.
+      await page.keyboard.press('Tab');
+      await page.getByRole('button', { name: 'Cancelar' }).last().focus();
+      expect(await focused(), 'the dialog button focused from the keyboard').toEqual({
+        label: 'Cancelar',
+        ring: 'solid rgb(243, 109, 33)',
+      });
+      await shot(page, 'birth-date-dialog');
+      await page.getByRole('button', { name: 'Cancelar' }).last().click();
+
       await page.goBack();
       await page
         .getByRole('tab', { name: /Perfil/ })
@@ -220,4 +260,28 @@ export default [
       }
     },
   ),
+
+  journey('sign-up: the code step goes back to correct the cellphone', async ({ page }) => {
+    await openApp(page);
+    await tap(page, 'CADASTRE-SE');
+    await fillField(page, 'Nome completo', 'Maria Oliveira Teste');
+    await tap(page, 'Continuar');
+    await fillField(page, 'CPF', freshCpf());
+    await tap(page, 'Continuar');
+    await fillField(page, 'Número de celular', freshCellphone());
+    await tap(page, 'Continuar');
+    await fillField(page, 'Senha', 'nova-senha-1');
+    await fillField(page, 'Confirmar senha', 'nova-senha-1');
+    await tap(page, 'Continuar');
+    await page.getByRole('checkbox').click();
+    await button(page, 'Continuar').last().click();
+    await see(page, 'Digite o código de verificação');
+    await shot(page, 'signup-code-step');
+    await page.getByRole('link', { name: 'Corrigir o número' }).click();
+    await see(page, 'Qual o seu celular?');
+    const typed = freshCellphone();
+    await fillField(page, 'Número de celular', typed);
+    await tap(page, 'Continuar');
+    await see(page, 'Crie uma senha');
+  }),
 ];

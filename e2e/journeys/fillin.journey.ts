@@ -46,7 +46,7 @@ export default journey(
     expect(engines.length > 0, 'animation engine loaded').toBe(true);
     expect(
       engines.every((url) => url.startsWith(sandbox.url)),
-      `engine from the app's build: ${engines[0]}`,
+      `engine from the app's build: ${engines.join(' ')}`,
     ).toBe(true);
     await page.waitForTimeout(800);
     await shot(page, '06-delivering');

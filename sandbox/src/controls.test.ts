@@ -216,6 +216,7 @@ describe('small faults', () => {
       .split(';')
       .find((d) => d.trim().startsWith('script-src'));
     expect(scriptSrc).not.toContain('unsafe-inline');
+    expect(scriptSrc).not.toMatch(/(^| )'unsafe-eval'/);
     const api = await fetch(sb.url + '/api/stations');
     expect(api.headers.get('x-content-type-options')).toBe('nosniff');
   });

@@ -130,9 +130,10 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') || type.startsWith('image/svg')) {
       reply.header('x-frame-options', 'SAMEORIGIN');
+      // The sandbox's own pages are texts; files (the app's page from the web build) are streams.
       reply.header(
         'content-security-policy',
-        contentSecurityPolicy(typeof payload === 'string' ? payload : ''),
+        typeof payload === 'string' ? contentSecurityPolicy(payload) : APP_PAGE_POLICY,
       );
     }
     done(null, payload);
@@ -252,6 +253,15 @@ const CONTENT_SECURITY_POLICY = [
   "base-uri 'self'",
   "form-action 'self'",
 ].join('; ');
+
+/**
+ * The app's page: the animation player's WebAssembly glue builds its bindings with `new Function`,
+ * so the app's own scripts may evaluate code (scripts still come from this origin only).
+ */
+const APP_PAGE_POLICY = CONTENT_SECURITY_POLICY.replace(
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'",
+);
 
 function faultMessage(status: number): string {
   if (status === 502) return 'Serviço temporariamente indisponível';

@@ -1,4 +1,11 @@
-import { deliveryStep, type Authorization } from './pumpSimulator';
+import {
+  deliveryStep,
+  ENDED_RUNS_KEPT_PER_CUSTOMER,
+  PumpSimulator,
+  TERMINAL,
+  type Authorization,
+  type PumpRef,
+} from './pumpSimulator';
 import { isOpen } from './repo';
 
 /** Runs a delivery to its end and returns every step. */
@@ -94,5 +101,64 @@ describe('opening hours at the stations (São Paulo time)', () => {
         Date.parse('2026-12-27T15:00:00Z'),
       ),
     ).toBe(false);
+  });
+});
+
+describe('ended runs kept for late reconnections', () => {
+  const pump = (pumpId: number): PumpRef => ({
+    pumpId,
+    code: `P${pumpId}`,
+    stationId: 1,
+    fuelPointNumber: pumpId,
+    hoses: [],
+  });
+  let clock = 0;
+  const simulator = new PumpSimulator({
+    tickMs: () => 60_000,
+    litresPerTick: 1,
+    tankRoomFor: () => 30,
+    now: () => ++clock,
+    publish: () => undefined,
+    grantDiscount: () => null,
+    refundDiscount: () => undefined,
+    chooseAttendant: () => null,
+    finish: () => {
+      throw new Error('not used');
+    },
+    interrupt: () => {
+      throw new Error('not used');
+    },
+    reserveTtlMs: 60_000,
+    keepFinishedMs: 3_600_000,
+  });
+  afterAll(() => simulator.close());
+
+  it("a customer's abandoned reservations are bounded; the newest and other customers' stay", () => {
+    const other = simulator.reserve({
+      customerId: 2,
+      origin: '',
+      pump: pump(99),
+      vehicleId: null,
+      odometer: null,
+      useDiscount: false,
+    });
+    simulator.fail(other, 'Reserva expirada: a bomba foi liberada');
+    const ids: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      const run = simulator.reserve({
+        customerId: 1,
+        origin: '',
+        pump: pump(1 + (i % 3)),
+        vehicleId: null,
+        odometer: null,
+        useDiscount: false,
+      });
+      simulator.fail(run, 'Reserva expirada: a bomba foi liberada');
+      ids.push(run.reserveId);
+    }
+    const kept = simulator.list().filter((r) => r.customerId === 1);
+    expect(kept.every((r) => TERMINAL.has(r.status))).toBe(true);
+    expect(kept.map((r) => r.reserveId)).toEqual(ids.slice(-ENDED_RUNS_KEPT_PER_CUSTOMER));
+    expect(simulator.get(other.reserveId)?.status).toBe('error');
   });
 });

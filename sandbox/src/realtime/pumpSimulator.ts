@@ -126,6 +126,12 @@ export interface SimulatorDeps {
   keepFinishedMs: number;
 }
 
+/**
+ * Ended runs kept per customer for late reconnections (the newest ones): a customer who starts and
+ * abandons fill-ins in a loop cannot make the sandbox hold an unbounded number of them.
+ */
+export const ENDED_RUNS_KEPT_PER_CUSTOMER = 5;
+
 export const round2 = (n: number) => Math.round(n * 100) / 100;
 export const round3 = (n: number) => Math.round(n * 1000) / 1000;
 
@@ -437,6 +443,16 @@ export class PumpSimulator {
     run.last = { status, fillInInfo };
     run.lastSeq = ++this.seq;
     this.deps.publish(run, run.last);
+    if (TERMINAL.has(status)) this.forgetOldEndedRuns(run.customerId);
+  }
+
+  /** Keeps only the customer's most recently ended runs. */
+  private forgetOldEndedRuns(customerId: number): void {
+    const ended = [...this.runs.values()]
+      .filter((r) => r.customerId === customerId && TERMINAL.has(r.status))
+      .sort((a, b) => a.updatedAt - b.updatedAt);
+    for (const old of ended.slice(0, Math.max(0, ended.length - ENDED_RUNS_KEPT_PER_CUSTOMER)))
+      this.runs.delete(old.reserveId);
   }
 
   private later(run: FillinRun, step: () => void): void {
