@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { credentials } from '../platform/credentials';
 import type { MemoryCredentialStore } from '../platform/memoryCredentials';
+import { withoutHoles } from './ApiRequest';
 import { ApiClient } from './clients';
 import { GetBalance, GetPlacesById } from './requests';
 import { startHttpServer, type TestHttpServer } from './testing/httpServer';
@@ -77,5 +78,22 @@ describe('ApiRequest outcomes', () => {
     server.received.length = 0;
     await new GetPlacesById().create('p/9');
     expect(server.received[0].path).toBe('/api/places/p%2F9');
+  });
+});
+
+describe('list answers without holes', () => {
+  it.each([
+    [
+      'a null among records',
+      { data: [{ id: 1 }, null, { id: 2 }] },
+      { data: [{ id: 1 }, { id: 2 }] },
+    ],
+    ['a text among records', { data: ['x', { id: 1 }], total: 2 }, { data: [{ id: 1 }], total: 2 }],
+    ['records only', { data: [{ id: 1 }] }, { data: [{ id: 1 }] }],
+    ['a list of texts is not a list of records', { data: ['a', 'b'] }, { data: ['a', 'b'] }],
+    ['data as text', { data: 'x' }, { data: 'x' }],
+    ['no body', null, null],
+  ])('%s', (_case, body, kept) => {
+    expect(withoutHoles(body)).toEqual(kept);
   });
 });

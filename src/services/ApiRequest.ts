@@ -18,6 +18,18 @@ function failureMessage(failure: unknown): string | undefined {
 }
 
 /**
+ * A list answer (`{ data: [...] }`) without its holes: a `null` or a stray text among records would
+ * break every screen that draws the list, so only the records are kept.
+ */
+export function withoutHoles(body: unknown): unknown {
+  const list = (body as { data?: unknown } | null)?.data;
+  if (!Array.isArray(list) || !list.some((item) => typeof item === 'object' && item !== null))
+    return body;
+  const records = list.filter((item) => typeof item === 'object' && item !== null);
+  return records.length === list.length ? body : { ...(body as object), data: records };
+}
+
+/**
  * One backend operation as observable state. Subclasses only bind `apiCall`; `create` runs it and
  * never throws: every outcome lands in the fields.
  */
@@ -60,7 +72,7 @@ export class ApiRequest {
         this.status = answer.status;
         this.success = true;
         this.error = false;
-        this.result = answer.data;
+        this.result = withoutHoles(answer.data);
       });
     } catch (failure) {
       runInAction(() => {
