@@ -145,7 +145,13 @@ export default [
         newSession: true,
       });
       expect(dropped.data.dropped, 'connections dropped').toBe(1);
-      await page.waitForTimeout(1_000);
+      // The reconnection really goes out with the expired token and is refused first; the app
+      // renews the token and is bound again before the fill-in starts.
+      await eventually(
+        () => received.includes('connect_error: invalid_token'),
+        'the handshake with the expired token refused',
+      );
+      await eventually(() => boundConnections(sandbox, customerId) === 1, 'connection bound again');
 
       await startFillin(page, sandbox, customerId, await pumpCode(sandbox, 6));
       await see(page, DISCOUNTS, 20_000);
@@ -153,11 +159,6 @@ export default [
       await see(page, CHOOSE, 15_000);
       await shot(page, '32-after-expired-token');
       expect(await page.getByText(/Sessão inválida/).count(), 'no session error').toBe(0);
-      // The reconnection really went out with the expired token and was refused first.
-      expect(
-        received.includes('connect_error: invalid_token'),
-        `handshake refused: ${received.join(' | ')}`,
-      ).toBe(true);
     },
     { timeoutMs: 120_000 },
   ),
