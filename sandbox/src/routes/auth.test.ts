@@ -53,7 +53,7 @@ describe('login and tokens', () => {
       null,
       'nonsense',
       `${forged}.${sig}`,
-      `${body}.${sig.slice(0, -2)}aa`,
+      `${body}.${sig.slice(0, -2)}${sig.endsWith('aa') ? 'bb' : 'aa'}`,
       `Bearer ${authorization}`,
     ]) {
       const res = await sb.call('GET', '/api/customers/1/balance', { token });
@@ -79,7 +79,11 @@ describe('login and tokens', () => {
 
     for (const body of [
       { customerId: 2, refreshToken: creds.refreshToken },
-      { customerId: creds.id, refreshToken: 'x' + creds.refreshToken.slice(1) },
+      // another first character (the token's own may be an "x")
+      {
+        customerId: creds.id,
+        refreshToken: (creds.refreshToken[0] === 'x' ? 'y' : 'x') + creds.refreshToken.slice(1),
+      },
       { customerId: creds.id },
       {},
     ]) {
