@@ -42,6 +42,8 @@ if (!reuse) {
     process.exit(1);
   }
 }
+// brotli and gzip siblings once per build (the sandbox would otherwise write them at its first start)
+run(bin('tsx'), [path.join(root, 'sandbox', 'src', 'webAssets.ts'), distDir]);
 
 const status = run(bin('tsx'), [path.join(root, 'e2e', 'runner.ts'), ...process.argv.slice(2)], {
   E2E_WEB_DIR: distDir,

@@ -2,6 +2,7 @@
 // runs the operator sandbox, which serves it at '/'.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -9,6 +10,11 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.resolve(root, process.env.SANDBOX_WEB_DIR || 'dist');
 const bin = (name) =>
   path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name);
+
+/** One thread-pool thread per core, between libuv's default 4 and 32. */
+function threadPoolSize() {
+  return Math.min(32, Math.max(4, os.availableParallelism()));
+}
 
 function newestMtime(entry) {
   let stat;
@@ -53,7 +59,13 @@ if (buildTime === 0 || buildTime < sourcesTime) {
 const sandbox = spawn(bin('tsx'), [path.join(root, 'sandbox', 'src', 'main.ts')], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, SANDBOX_WEB_DIR: webDir },
+  // Password hashing runs on libuv's thread pool (4 threads unless told): one thread per core, so
+  // that a burst of logins is hashed in parallel. Read once, when the pool starts: set it here.
+  env: {
+    ...process.env,
+    SANDBOX_WEB_DIR: webDir,
+    UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE || String(threadPoolSize()),
+  },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => sandbox.kill(signal));
 sandbox.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

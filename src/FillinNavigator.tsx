@@ -1,5 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
+import { loadDigitalFace } from './components/appFonts';
 import { CreateVehicleNavigator, type CreateVehicleParams } from './CreateVehicleNavigator';
 import { Camera, type PumpCodeParams } from './pages/Camera';
 import { CodeInclude } from './pages/CodeInclude';
@@ -21,6 +23,10 @@ const Stack = createNativeStackNavigator<FillinStackParamList>();
 
 /** The fill-in tab (`FillIn`): vehicle and odometer, the pump's code, then the fill-in itself. */
 export function FillinNavigator() {
+  // The pump figures' face, on its way before the pump view needs it (phones have it from start).
+  useEffect(() => {
+    void loadDigitalFace().catch(() => undefined);
+  }, []);
   return (
     <Stack.Navigator
       screenLayout={screenErrorLayout}

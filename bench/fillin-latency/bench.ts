@@ -1,13 +1,22 @@
-// One full-tank fill-in in the browser against the sandbox, with a slow pump so that it sends a few
-// hundred "delivering" messages. For each message: the sandbox's emit time (`sentAt`, epoch ms), the
-// time a bare Socket.IO client in the same page received it, and the time the pump view showed its
-// value (the first animation frame after the figure changed in the page). Both clocks are the
-// machine's; the added time (shown − bare) needs no clock agreement at all.
+// Full-tank fill-ins in the browser against the sandbox, each followed by two clients at once: the
+// app's pump view in one browser context and, as the baseline, a bare Socket.IO client bound to the
+// same customer in another context (its own renderer process, so the app's work cannot delay it).
+// Both pages run under the same CPU throttling. For each "delivering" message: the sandbox's emit
+// time (`sentAt`, epoch ms), the time the bare client received it, and the time the pump view showed
+// its value (the first animation frame after the figure changed). The added time is shown − bare;
+// every figure must be shown, in order.
+//
+// Runs at CPU 1× and 4× (CDP), at the pump's 1 s step and at 100 ms. Aims: p95 added time under
+// one frame (16.7 ms) at 1× and under 50 ms at 4×, no figure dropped or out of order; exits 1 when
+// one is missed.
+//   node bench/fillin-latency/run.mjs        (BENCH_REUSE_BUILD=1 keeps the web build)
 import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { exportWeb, percentile, root, webDir } from '../browserBench';
 import { launchChromium, newPhoneContext } from '../../e2e/browser';
-import { DEMO_CPF, loginAs, openApp } from '../../e2e/fixtures';
+import { DEMO_CPF } from '../../e2e/fixtures';
 import {
   chooseAndAuthorize,
   customerIdOf,
@@ -16,13 +25,24 @@ import {
 } from '../../e2e/journeys/fillinSteps';
 import { buildSandbox } from '../../sandbox/src/server';
 
-const MIN_MESSAGES = 200;
 const FRAME_MS = 1000 / 60;
+const PASSWORD = 'bench-pass-1';
+const FULL_TANK_LITRES = 35;
+
+/** The pump's step and how many "delivering" messages a full tank takes at it. */
+const STEPS = [
+  { tickMs: 1000, messages: 40 },
+  { tickMs: 100, messages: 200 },
+];
+const CPUS = [
+  { rate: 1, aimMs: FRAME_MS },
+  { rate: 4, aimMs: 50 },
+];
 
 // In-page probe: notes when the pump view's "Valor" figure takes each new value.
 const PROBE = `(() => {
   const w = window;
-  w.__fillin = { shown: [], bare: [] };
+  w.__fillin = { shown: [] };
   const epoch = () => performance.timeOrigin + performance.now();
   let last = null;
   const check = () => {
@@ -40,102 +60,172 @@ const PROBE = `(() => {
 type Sample = { value: string; at: number };
 type Bare = { value: string; sentAt: number; at: number };
 
-async function main() {
-  exportWeb();
-  const password = 'bench-pass-1';
-  // A slow pump: a full tank of 35 litres in about 230 steps of 40 ms (the realtime service reads
-  // its pump settings from the environment).
-  process.env.SANDBOX_PUMP_LITRES_PER_TICK = '0.15';
+async function throttled(context: BrowserContext, page: Page, rate: number) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+type Row = {
+  tickMs: number;
+  cpu: number;
+  messages: number;
+  shown: number;
+  dropped: string[];
+  inOrder: boolean;
+  bareP50: number;
+  bareP95: number;
+  appP50: number;
+  appP95: number;
+  addedP50: number;
+  addedP95: number;
+  aimMs: number;
+};
+
+async function oneRun(
+  browser: Browser,
+  step: (typeof STEPS)[number],
+  cpu: (typeof CPUS)[number],
+): Promise<Row> {
+  // The realtime service reads its pump settings from the environment when it starts.
+  process.env.SANDBOX_PUMP_LITRES_PER_TICK = String(FULL_TANK_LITRES / step.messages);
+  process.env.SANDBOX_FULL_TANK_LITRES = String(FULL_TANK_LITRES);
   const sandbox = await buildSandbox({
     port: 0,
     dbPath: ':memory:',
     webDir,
-    demoPassword: password,
+    demoPassword: PASSWORD,
+    accessTtlS: 3600,
     quiet: true,
-    pumpTickMs: 40,
+    pumpTickMs: step.tickMs,
   });
-  const customerId = customerIdOf(sandbox, DEMO_CPF);
-
-  const login = await fetch(`${sandbox.url}/api/customers/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ cpf: DEMO_CPF, password }),
-  });
-  const { authorization } = (await login.json()) as { authorization: string };
-
-  const browser = await launchChromium();
+  const appContext = await newPhoneContext(browser, sandbox.url);
+  const bareContext = await browser.newContext();
   try {
-    const context = await newPhoneContext(browser, sandbox.url);
-    await context.addInitScript(PROBE);
-    const page = await context.newPage();
-    await openApp(page);
-    await loginAs(page, { cpf: DEMO_CPF, password });
-    await page.getByText('Saldo', { exact: true }).last().waitFor({ timeout: 30_000 });
+    const customerId = customerIdOf(sandbox, DEMO_CPF);
+    const login = await fetch(`${sandbox.url}/api/customers/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ cpf: DEMO_CPF, password: PASSWORD }),
+    });
+    const creds = (await login.json()) as {
+      authorization: string;
+      refreshToken: string;
+      id: number;
+    };
+    const stored = {
+      authorization: creds.authorization,
+      refreshToken: creds.refreshToken,
+      idUser: String(creds.id),
+    };
+    await appContext.addInitScript(
+      `(() => { const c = ${JSON.stringify(stored)}; for (const k in c) localStorage.setItem(k, c[k]); })()`,
+    );
+    await appContext.addInitScript(PROBE);
+    const page = await appContext.newPage();
+    await throttled(appContext, page, cpu.rate);
+    await page.goto('/');
+    await page.getByLabel('Saldo em gotas').first().waitFor({ timeout: 60_000 });
 
-    // The bare client: the Socket.IO client library on its own, bound to the same customer.
-    await page.addScriptTag({
+    // The baseline: the Socket.IO client library alone, in a page of its own context.
+    const bare = await bareContext.newPage();
+    await throttled(bareContext, bare, cpu.rate);
+    await bare.setContent('<!doctype html><title>baseline</title>');
+    await bare.addScriptTag({
       path: path.join(root, 'node_modules', 'socket.io-client', 'dist', 'socket.io.min.js'),
     });
-    await page.evaluate(`(() => {
-      const s = io(location.origin, { auth: { token: ${JSON.stringify(authorization)} }, transports: ['websocket'] });
+    await bare.evaluate(`(() => {
+      window.__bare = [];
+      window.__connected = false;
+      const s = io(${JSON.stringify(sandbox.url)}, { auth: { token: ${JSON.stringify(creds.authorization)} }, transports: ['websocket'] });
+      s.on('connect', () => { window.__connected = true; });
       s.onAny((name, message) => {
         if (!/^\\/station\\//.test(name) || !message || message.status !== 'delivering') return;
         const at = performance.timeOrigin + performance.now();
-        window.__fillin.bare.push({ value: Number(message.fillInInfo.value).toFixed(2), sentAt: message.sentAt, at });
+        window.__bare.push({ value: Number(message.fillInInfo.value).toFixed(2), sentAt: message.sentAt, at });
       });
     })()`);
+    await bare.waitForFunction('window.__connected === true', undefined, { timeout: 30_000 });
 
     const code = await pumpCode(sandbox, 0);
     await startFillin(page, sandbox, customerId, code);
     await page
       .getByText('Veja os descontos disponíveis nesse posto', { exact: true })
-      .waitFor({ timeout: 15_000 });
+      .waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Continuar', exact: true }).last().click();
     await chooseAndAuthorize(page, 'Encher o tanque');
     await page
       .getByText('Detalhes do abastecimento', { exact: true })
       .last()
-      .waitFor({ timeout: 120_000 });
+      .waitFor({ timeout: step.tickMs * step.messages * 2 + 60_000 });
     await page.waitForTimeout(300);
 
-    const { shown, bare } = (await page.evaluate('window.__fillin')) as {
-      shown: Sample[];
-      bare: Bare[];
-    };
+    const { shown } = (await page.evaluate('window.__fillin')) as { shown: Sample[] };
+    const bareSeen = (await bare.evaluate('window.__bare')) as Bare[];
     const shownAt = new Map<string, number>();
     for (const s of shown) if (!shownAt.has(s.value)) shownAt.set(s.value, s.at);
 
-    const missing = bare.filter((b) => !shownAt.has(b.value)).map((b) => b.value);
-    const order = shown.map((s) => s.value).filter((v) => bare.some((b) => b.value === v));
+    const dropped = bareSeen.filter((b) => !shownAt.has(b.value)).map((b) => b.value);
+    const order = shown.map((s) => s.value).filter((v) => bareSeen.some((b) => b.value === v));
     const inOrder = order.every((v, i) => i === 0 || Number(v) >= Number(order[i - 1]));
-    const measured = bare.filter((b) => shownAt.has(b.value));
+    const measured = bareSeen.filter((b) => shownAt.has(b.value));
     const bareMs = measured.map((b) => b.at - b.sentAt);
     const appMs = measured.map((b) => shownAt.get(b.value)! - b.sentAt);
     const addedMs = measured.map((b) => shownAt.get(b.value)! - b.at);
+    return {
+      tickMs: step.tickMs,
+      cpu: cpu.rate,
+      messages: bareSeen.length,
+      shown: measured.length,
+      dropped,
+      inOrder,
+      bareP50: percentile(bareMs, 50),
+      bareP95: percentile(bareMs, 95),
+      appP50: percentile(appMs, 50),
+      appP95: percentile(appMs, 95),
+      addedP50: percentile(addedMs, 50),
+      addedP95: percentile(addedMs, 95),
+      aimMs: cpu.aimMs,
+    };
+  } finally {
+    await appContext.close();
+    await bareContext.close();
+    await sandbox.close();
+  }
+}
 
-    const line = (name: string, xs: number[]) =>
-      `${name.padEnd(34)} p50 ${percentile(xs, 50).toFixed(2).padStart(7)} ms   p95 ${percentile(xs, 95).toFixed(2).padStart(7)} ms`;
-    console.log(
-      `delivering messages: ${bare.length} (bare socket), ${measured.length} shown by the pump view`,
-    );
-    console.log(line('emit → bare socket receipt', bareMs));
-    console.log(line('emit → pump view shows the figure', appMs));
-    console.log(line('added by the app (shown − bare)', addedMs));
-    const p95 = percentile(addedMs, 95);
-    console.log(
-      `ratio app/bare at p50: ${(percentile(appMs, 50) / Math.max(percentile(bareMs, 50), 0.001)).toFixed(2)}`,
-    );
-    console.log(
-      `dropped figures: ${missing.length}${missing.length ? ' (' + missing.slice(0, 5).join(', ') + ')' : ''}; in order: ${inOrder}`,
-    );
-    console.log(
-      `aim: added p95 under one frame (${FRAME_MS.toFixed(1)} ms): ${p95 < FRAME_MS ? 'met' : 'not met'}`,
-    );
-    if (bare.length < MIN_MESSAGES)
-      throw new Error(`only ${bare.length} delivering messages (want ${MIN_MESSAGES})`);
+async function main() {
+  exportWeb();
+  const browser = await launchChromium();
+  const rows: Row[] = [];
+  try {
+    for (const step of STEPS) for (const cpu of CPUS) rows.push(await oneRun(browser, step, cpu));
   } finally {
     await browser.close();
-    await sandbox.close();
+  }
+  const f = (x: number) => (Number.isFinite(x) ? x.toFixed(1) : 'n/a').padStart(7);
+  console.log(
+    "fill-in view vs a bare Socket.IO client in a separate browser context (ms from the server's emit)",
+  );
+  console.log(
+    ' step    CPU | msgs shown | bare p50    p95 | view p50    p95 | added p50    p95 | aim',
+  );
+  const failures: string[] = [];
+  for (const r of rows) {
+    const ok = r.addedP95 < r.aimMs && r.dropped.length === 0 && r.inOrder && r.messages >= 20;
+    if (!ok) failures.push(`${r.tickMs} ms step at CPU ${r.cpu}×`);
+    console.log(
+      `${String(r.tickMs).padStart(5)} ms ${r.cpu}× | ${String(r.messages).padStart(4)} ${String(r.shown).padStart(5)} |` +
+        `${f(r.bareP50)}${f(r.bareP95)} |${f(r.appP50)}${f(r.appP95)} |${f(r.addedP50)}${f(r.addedP95)}  |` +
+        ` added p95 < ${r.aimMs.toFixed(1)} ms, none dropped, in order: ${ok ? 'met' : 'MISSED'}` +
+        (r.dropped.length
+          ? ` (dropped ${r.dropped.length}: ${r.dropped.slice(0, 4).join(', ')})`
+          : '') +
+        (r.inOrder ? '' : ' (out of order)'),
+    );
+  }
+  if (failures.length) {
+    console.log(`aims missed: ${failures.join('; ')}`);
+    process.exitCode = 1;
   }
 }
 

@@ -148,7 +148,12 @@ async function main() {
       // a quick typist: 60 ms between keys, well inside the search pause
       await search.pressSequentially(typed, { delay: 60 });
       await page
-        .waitForFunction('window.__bench.shown !== undefined', undefined, { timeout: 30_000 })
+        .waitForFunction(
+          // a function, not source text: the page's CSP allows no eval
+          () => (window as unknown as { __bench: { shown?: number } }).__bench.shown !== undefined,
+          undefined,
+          { timeout: 30_000 },
+        )
         .catch(async (error: unknown) => {
           console.error(`burst ${burst}: the grid never showed "${first}"`, await probe(page));
           throw error;

@@ -1,8 +1,13 @@
 #!/usr/bin/env node
 // Realtime benchmark: N concurrent fill-ins (N = 50, 200, 500) against the sandbox over loopback,
-// and for each N the same traffic from a bare socket.io server (the ceiling), in one run.
-// Prints p50/p99 of the time from the server's emit of a `delivering` message to its receipt.
-//   node bench/sandbox-realtime/run.mjs [N ...]     (BENCH_TICK_MS, default 100)
+// and for each N the same traffic from a bare socket.io server (the floor), in one run. ROUNDS
+// rounds (default 7), the sandbox and the bare server taking turns to go first, so that other work
+// on the machine weighs on both alike. Prints the server's CPU time per `delivering` message (the
+// ratio taken within each round, median over rounds) and p50/p99 of the time from the server's emit
+// of a message to its receipt (medians over rounds).
+// Aims: CPU per message ≤ 3× the bare server's and p99 ≤ 50 ms at every N; no fill-in error.
+// Exits 1 when one is missed.
+//   node bench/sandbox-realtime/run.mjs [N ...]     (BENCH_TICK_MS, default 100; ROUNDS, default 7)
 import { fork } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +21,9 @@ const SIZES = process.argv
   .filter((n) => n > 0);
 const NS = SIZES.length ? SIZES : [50, 200, 500];
 const PHASE_TIMEOUT_MS = 90_000;
+const ROUNDS = Number(process.env.ROUNDS) > 0 ? Number(process.env.ROUNDS) : 7;
+const CPU_AIM = 3;
+const P99_AIM_MS = 50;
 const wallClock = () => performance.timeOrigin + performance.now();
 
 const child = fork(path.join(here, 'server.ts'), [], {
@@ -172,48 +180,85 @@ async function barePhase(ready, n, ticks) {
 const fmt = (x) => (Number.isFinite(x) ? x.toFixed(2).padStart(7) : '    n/a');
 const cpuMs = (a, b) => (b.user + b.system - a.user - a.system) / 1000;
 
+const median = (xs) =>
+  percentile(
+    [...xs].sort((a, b) => a - b),
+    50,
+  );
+
 async function main() {
   const ready = await ask('ready');
   console.log(
-    `sandbox realtime bench: tick ${ready.tickMs} ms, R$ 50 fill-ins (~20 delivering messages each), websocket over loopback`,
+    `sandbox realtime bench: tick ${ready.tickMs} ms, R$ 50 fill-ins (~20 delivering messages each), websocket over loopback, ${ROUNDS} rounds`,
   );
+  const failures = [];
   console.log(
-    '    N |  sandbox p50    p99 ms |   bare p50    p99 ms | p99 ratio | msgs  | server CPU ms/msg sandbox  bare | wall s',
+    '    N | sandbox p50    p99 ms |   bare p50    p99 ms | msgs a round | CPU µs/msg sandbox   bare  ratio | aims',
   );
-  const rows = [];
   for (const n of NS) {
-    const cpu0 = (await ask('cpu')).usage;
-    const s = await sandboxPhase(ready, n);
-    const cpu1 = (await ask('cpu')).usage;
-    const ticks = Math.max(1, Math.round(s.latencies.length / n)) + 1;
-    const b = await barePhase(ready, n, ticks);
-    const cpu2 = (await ask('cpu')).usage;
-    const sl = [...s.latencies].sort((x, y) => x - y);
-    const bl = [...b.latencies].sort((x, y) => x - y);
-    const row = {
-      n,
-      sp50: percentile(sl, 50),
-      sp99: percentile(sl, 99),
-      bp50: percentile(bl, 50),
-      bp99: percentile(bl, 99),
-      msgs: sl.length,
-      sCpu: cpuMs(cpu0, cpu1) / Math.max(1, sl.length),
-      bCpu: cpuMs(cpu1, cpu2) / Math.max(1, bl.length),
-      errors: s.errors,
-      wall: (s.elapsed + b.elapsed) / 1000,
-    };
-    rows.push(row);
+    const rounds = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const runSandbox = async () => {
+        const c0 = (await ask('cpu')).usage;
+        const s = await sandboxPhase(ready, n);
+        const c1 = (await ask('cpu')).usage;
+        return { ...s, cpu: cpuMs(c0, c1) };
+      };
+      // The bare server sends as many messages per client as a R$ 50 fill-in has, plus its end.
+      const runBare = async (ticks) => {
+        const c0 = (await ask('cpu')).usage;
+        const b = await barePhase(ready, n, ticks);
+        const c1 = (await ask('cpu')).usage;
+        return { ...b, cpu: cpuMs(c0, c1) };
+      };
+      const ticks = 21;
+      let s;
+      let b;
+      if (round % 2 === 0) {
+        s = await runSandbox();
+        b = await runBare(ticks);
+      } else {
+        b = await runBare(ticks);
+        s = await runSandbox();
+      }
+      const sl = [...s.latencies].sort((x, y) => x - y);
+      const bl = [...b.latencies].sort((x, y) => x - y);
+      const sCpu = s.cpu / Math.max(1, sl.length);
+      const bCpu = b.cpu / Math.max(1, bl.length);
+      rounds.push({
+        sp50: percentile(sl, 50),
+        sp99: percentile(sl, 99),
+        bp50: percentile(bl, 50),
+        bp99: percentile(bl, 99),
+        msgs: sl.length,
+        sCpu,
+        bCpu,
+        ratio: sCpu / bCpu,
+        errors: s.errors,
+      });
+    }
+    const m = (k) => median(rounds.map((r) => r[k]));
+    const errors = rounds.reduce((x, r) => x + r.errors, 0);
+    const cpuMet = m('ratio') <= CPU_AIM;
+    const p99Met = m('sp99') <= P99_AIM_MS;
+    if (!cpuMet) failures.push(`N=${n} CPU per message`);
+    if (!p99Met) failures.push(`N=${n} p99`);
+    if (errors) failures.push(`N=${n} fill-in errors`);
     console.log(
-      `${String(n).padStart(5)} | ${fmt(row.sp50)} ${fmt(row.sp99)}    | ${fmt(row.bp50)} ${fmt(row.bp99)}    | ${fmt(row.sp99 / row.bp99)}   | ${String(row.msgs).padStart(5)} | ${fmt(row.sCpu)}        ${fmt(row.bCpu)} | ${row.wall.toFixed(1)}${row.errors ? `  (${row.errors} errors)` : ''}`,
+      `${String(n).padStart(5)} | ${fmt(m('sp50'))} ${fmt(m('sp99'))}    | ${fmt(m('bp50'))} ${fmt(m('bp99'))}    | ${String(m('msgs')).padStart(12)} |        ${fmt(m('sCpu') * 1000)} ${fmt(m('bCpu') * 1000)} ${fmt(m('ratio'))} | CPU ≤ ${CPU_AIM}×: ${cpuMet ? 'met' : 'MISSED'}, p99 ≤ ${P99_AIM_MS} ms: ${p99Met ? 'met' : 'MISSED'}${errors ? `, ${errors} errors` : ''}`,
     );
   }
   stopping = true;
   child.send({ type: 'stop' });
-  return rows;
+  if (failures.length) {
+    console.log(`aims missed: ${failures.join('; ')}`);
+    return 1;
+  }
+  return 0;
 }
 
 main()
-  .then(() => process.exit(0))
+  .then((code) => process.exit(code))
   .catch((err) => {
     console.error(err);
     stopping = true;

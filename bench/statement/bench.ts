@@ -221,6 +221,15 @@ async function main() {
     console.log(
       `  JS heap per 1,000 rows: app ${perThousand(heapApp - heapBefore)}, plain rows ${perThousand(heapPlain - heapApp)}`,
     );
+    const longest = Math.max(0, ...app.longTasks);
+    const missed = [
+      appP95 / plainP95 > 2 ? 'p95 ratio app / plain over 2×' : '',
+      longest > 100 ? 'a long task over 100 ms' : '',
+    ].filter(Boolean);
+    if (missed.length) {
+      console.log(`  aims missed: ${missed.join('; ')}`);
+      process.exitCode = 1;
+    } else console.log('  aims met');
   } finally {
     await browser.close();
     await sandbox.close();

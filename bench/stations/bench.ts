@@ -206,6 +206,11 @@ async function main() {
     console.log(
       `  ratio re-draw/sort                         p50 ${(r50 / Math.max(s50, 0.01)).toFixed(1)}x`,
     );
+    const beyond = r95 - s95;
+    console.log(
+      `  aim: rendering beyond the sort p95 ≤ one frame: ${beyond <= 1000 / 60 ? 'met' : 'MISSED'}`,
+    );
+    if (beyond > 1000 / 60) process.exitCode = 1;
   } finally {
     await browser.close();
     await sandbox.close();

@@ -1,11 +1,14 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import type { FastifyRequest } from 'fastify';
 
 import { isLoopback } from './loopback';
 import { q, startSandbox, type TestSandbox } from './testkit';
+import { isContentHashed, precompressWebDir } from './webAssets';
 
 describe('one port for the app, the lookups and the controls', () => {
   let sb: TestSandbox;
@@ -162,6 +165,122 @@ describe('one port for the app, the lookups and the controls', () => {
     const refused = await patch('application/x-www-form-urlencoded', 'a=1');
     expect(refused.status).toBe(415);
     expect(await refused.json()).toEqual({ message: 'Tipo de conteúdo não suportado' });
+  });
+});
+
+describe('the web build served like a production web server', () => {
+  let sb: TestSandbox;
+  let webDir: string;
+  const bundle = `/_expo/static/js/web/entry-${'0123456789abcdef'.repeat(2)}.js`;
+  const bundleText = 'export const figures = ['.concat('1, 2, 3, '.repeat(2000), '];');
+  const page = '<!doctype html><title>Vopa</title>'.concat('<div id="root"></div>'.repeat(80));
+
+  beforeAll(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vopa-web-'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), page);
+    fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, bundle), bundleText);
+    fs.writeFileSync(path.join(webDir, 'sw.js'), '// worker\n'.repeat(200));
+    fs.writeFileSync(path.join(webDir, 'logo.png'), Buffer.alloc(4096, 7));
+    sb = await startSandbox({ webDir });
+  });
+  afterAll(async () => {
+    await sb.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  // Node's own client: it neither asks for an encoding nor inflates one behind the test's back.
+  const get = (url: string, encoding?: string) =>
+    new Promise<{
+      statusCode: number;
+      headers: http.IncomingHttpHeaders;
+      rawPayload: Buffer;
+      payload: string;
+    }>((resolve, reject) => {
+      http
+        .get(sb.url + url, { headers: encoding ? { 'accept-encoding': encoding } : {} }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => {
+            const rawPayload = Buffer.concat(chunks);
+            resolve({
+              statusCode: res.statusCode ?? 0,
+              headers: res.headers,
+              rawPayload,
+              payload: rawPayload.toString('utf8'),
+            });
+          });
+        })
+        .on('error', reject);
+    });
+
+  test.each([
+    ['br', 'br', zlib.brotliDecompressSync],
+    ['gzip, deflate', 'gzip', zlib.gunzipSync],
+    ['gzip;q=0.5, br', 'br', zlib.brotliDecompressSync],
+  ])(
+    'accept-encoding %s: the text files come %s-compressed, the same bytes',
+    async (asked, sent, inflate) => {
+      for (const [url, original] of [
+        [bundle, bundleText],
+        ['/', page],
+        ['/Home/Statement', page],
+      ]) {
+        const res = await get(url, asked);
+        expect({ url, status: res.statusCode, encoding: res.headers['content-encoding'] }).toEqual({
+          url,
+          status: 200,
+          encoding: sent,
+        });
+        expect(res.headers.vary).toMatch(/accept-encoding/i);
+        expect(inflate(res.rawPayload).toString('utf8')).toBe(original);
+      }
+    },
+  );
+
+  test('plain bytes for a client that asks for no encoding, and pictures never re-compressed', async () => {
+    const plain = await get(bundle);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers['content-type']).toMatch(/javascript/);
+    expect(plain.payload).toBe(bundleText);
+    const picture = await get('/logo.png', 'br, gzip');
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    expect(picture.rawPayload.length).toBe(4096);
+  });
+
+  test('a year immutable for content-hashed names, revalidation for the page and unhashed files', async () => {
+    expect((await get(bundle, 'br')).headers['cache-control']).toBe(
+      'public, max-age=31536000, immutable',
+    );
+    for (const url of ['/', '/index.html', '/Home/Statement', '/sw.js', '/logo.png']) {
+      const res = await get(url, 'br');
+      expect({ url, cache: res.headers['cache-control'] }).toEqual({ url, cache: 'no-cache' });
+      expect(res.headers.etag).toEqual(expect.any(String));
+    }
+  });
+
+  test('a file changed after its compression is compressed again at the next start', async () => {
+    const changed = '// worker v2\n'.repeat(200);
+    const file = path.join(webDir, 'sw.js');
+    fs.writeFileSync(file, changed);
+    const later = new Date(Date.now() + 5000);
+    fs.utimesSync(file, later, later);
+    expect(await precompressWebDir(webDir)).toBe(1);
+    const res = await get('/sw.js', 'br');
+    expect(zlib.brotliDecompressSync(res.rawPayload).toString('utf8')).toBe(changed);
+    expect(await precompressWebDir(webDir)).toBe(0);
+  });
+
+  test.each([
+    ['/_expo/static/js/web/index-8991378359f7a2207b41ab43da8eeb19.js', true],
+    ['/assets/fonts/Feather.ca4b48e04dc1ce10bfbddb262c8b835f.ttf', true],
+    ['/assets/img/down.5d3a5c3005bed13682ef9f27207b2019@1.5x.png', true],
+    ['/index.html', false],
+    ['/sw.js', false],
+    ['/manifest.webmanifest', false],
+    ['/workbox-4754cb34.js', false],
+  ])('%s content-hashed: %s', (file, hashed) => {
+    expect(isContentHashed(file)).toBe(hashed);
   });
 });
 

@@ -12,6 +12,7 @@ import { HttpError } from './http';
 import { controlRefusal } from './loopback';
 import { registerRoutes } from './routes';
 import { readSettings, type SandboxSettings } from './settings';
+import { cacheControlFor, isCompressible, precompressWebDir } from './webAssets';
 
 export interface SandboxOptions extends Partial<SandboxSettings> {
   /** Read settings from this environment (default process.env). */
@@ -157,18 +158,29 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const webDir = settings.webDir;
   const indexFile = path.join(webDir, 'index.html');
   if (fs.existsSync(webDir)) {
+    // Served as a production web server would: brotli or gzip from siblings compressed once (a
+    // fresh export is compressed here, once), a year's cache for content-hashed names and
+    // revalidation for the rest.
+    await precompressWebDir(webDir);
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
       wildcard: true,
       index: 'index.html',
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders(res, file) {
+        res.setHeader('cache-control', cacheControlFor(file.replace(/\.(br|gz)$/, '')));
+        if (isCompressible(file.replace(/\.(br|gz)$/, '')))
+          res.setHeader('vary', 'accept-encoding');
+      },
     });
   }
 
   app.setNotFoundHandler((req, reply) => {
     const own = OWN_PREFIXES.some((p) => req.url === p.replace(/\/$/, '') || req.url.startsWith(p));
     if (!own && (req.method === 'GET' || req.method === 'HEAD') && fs.existsSync(indexFile)) {
-      return reply.type('text/html; charset=utf-8').send(fs.createReadStream(indexFile));
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
     if (!own && req.method === 'GET') {
       return reply

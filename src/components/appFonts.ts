@@ -14,6 +14,11 @@ export const appFonts = {
   'Digital-7': digital,
 };
 
+/** The pump figures' face alone: the browser asks for it when a fill-in begins. */
+export function loadDigitalFace(): Promise<void> {
+  return Font.loadAsync({ 'Digital-7': digital });
+}
+
 /** Registers the icon sets and the "Digital-7" face. */
 export function loadAppFonts(): Promise<void> {
   return Font.loadAsync(appFonts);

@@ -1,8 +1,7 @@
-import LottieView from 'lottie-react-native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import '../../platform/lottie';
+import { LottieView, type LottiePlayer } from '../../platform/lottie';
 
 const authorizedAnimation = require('../../../assets/animations/fuelAuthorized.json');
 
@@ -11,7 +10,7 @@ const authorizedAnimation = require('../../../assets/animations/fuelAuthorized.j
  * (one second, linearly) at each authorization, and left there.
  */
 export function AuthorizationAnimation({ runs }: { runs: number }) {
-  const player = useRef<LottieView>(null);
+  const player = useRef<LottiePlayer>(null);
   const played = useRef(runs);
   useEffect(() => {
     if (runs !== played.current) {

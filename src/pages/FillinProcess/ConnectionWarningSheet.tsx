@@ -1,9 +1,8 @@
-import LottieView from 'lottie-react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomModal } from '../../components/BottomModal';
 import { useTheme } from '../../components/PageTheme';
-import '../../platform/lottie';
+import { LottieView } from '../../platform/lottie';
 
 const connectionAnimation = require('../../../assets/animations/connectionWarning.json');
 

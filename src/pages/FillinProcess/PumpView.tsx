@@ -1,11 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import LottieView from 'lottie-react-native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../components/PageTheme';
-import '../../platform/lottie';
+import { LottieView } from '../../platform/lottie';
 import { capitalizeFirstLetterOfEachWord } from '../../services/format';
 import { AnimatedNumbers } from './AnimatedNumbers';
 import { useNativeDriver } from '../../components/nativeDriver';

@@ -1,11 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Calendar } from 'react-native-calendars';
 
-import './calendarLocale';
 import { Button, useTheme } from '../../components';
 import { chosenPeriod, emptyRange, tapDay } from './dateRange';
+import { MonthCalendar } from './monthCalendar';
 
 export interface DateRangePickerProps {
   visible: boolean;
@@ -43,7 +42,7 @@ function PickerSheet({ onClose, onFilter }: Omit<DateRangePickerProps, 'visible'
         >
           <Feather name="x" size={26} color={colors.gray80} />
         </Pressable>
-        <Calendar
+        <MonthCalendar
           testID="date-range-calendar"
           markingType="period"
           markedDates={range.marked}

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import RenderHTML from 'react-native-render-html';
 
 import { Shimmer } from '../../components/HeaderBalance';
+import { HtmlContent } from '../../components/HtmlContent';
 import { useTheme } from '../../components/PageTheme';
 import { NotificationStore, type NotificationRecord } from '../../stores/NotificationStore';
 
@@ -74,7 +74,7 @@ export const NotificationView = observer(function NotificationView({
       contentContainerStyle={styles.content}
     >
       <Text style={styles.title}>{notification?.title ?? ''}</Text>
-      <RenderHTML
+      <HtmlContent
         contentWidth={width - 2 * SIDE}
         source={{ html: notification?.body ?? '' }}
         renderersProps={renderersProps}

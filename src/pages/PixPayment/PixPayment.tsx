@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import LottieView from 'lottie-react-native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,7 +8,7 @@ import { Button } from '../../components/Button';
 import { useTheme } from '../../components/PageTheme';
 import { RatingModal } from '../../components/RatingModal';
 import { PointsEarnedModal } from '../../components/PointsEarnedModal';
-import '../../platform/lottie';
+import { LottieView } from '../../platform/lottie';
 import { formatReal } from '../../services/format';
 import { SocketChannel } from '../../services/SocketChannel';
 import { FuelingStore } from '../../stores/FuelingStore';

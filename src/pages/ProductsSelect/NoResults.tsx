@@ -1,8 +1,7 @@
-import LottieView from 'lottie-react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../components/PageTheme';
-import '../../platform/lottie';
+import { LottieView } from '../../platform/lottie';
 
 const noResults = require('../../../assets/animations/no-results.json');
 

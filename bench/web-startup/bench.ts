@@ -1,0 +1,374 @@
+// Web start-up as a driver meets it, the app beside a bare react-native-web app (bench/web-startup/
+// bare) that does only what each moment needs. Both web builds are served by the sandbox itself, one
+// sandbox each (same code: compression, cache headers, the same API), so they are served the same
+// way. Every load is a fresh browser context (empty cache and storage). Rounds are interleaved and
+// the app/bare order alternates, so a busy machine slows both sides alike; medians of ROUNDS (≥ 7).
+//
+// Moments, under three profiles (CPU 1×; CPU 4×; CPU 4× + 4G of 9 Mbit/s and 60 ms, by CDP):
+//   signed-in cold start   navigation start → the balance figure visible (a stored sign-in);
+//   CPF usable             navigation start → "ENTRAR" tapped as soon as shown → a typed digit shown
+//                          in the CPF field;
+//   login → balance        the tap on "Entrar" → the balance figure visible;
+//   JS before balance      bytes transferred (compressed, headers included) of every .js resource
+//                          finished before the balance showed, whoever asked for it; all resources too;
+//   tabs                   (app only) tap → the tab's first screen drawn, first and second visit.
+//
+// Aims (CPU 4× + 4G unless said): signed-in cold start ≤ 2.5× bare; CPF usable ≤ 2× bare; JS before
+// balance ≤ 4× bare's; first visit of each tab ≤ 300 ms at CPU 4×. Exits 1 when one is missed.
+//
+//   node bench/web-startup/run.mjs     ROUNDS=7; BENCH_REUSE_BUILD=1 keeps both builds
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { exportWeb, percentile, root, webDir } from '../browserBench';
+import { launchChromium, newPhoneContext } from '../../e2e/browser';
+import { DEMO_CPF } from '../../e2e/fixtures';
+import { buildSandbox, type Sandbox } from '../../sandbox/src/server';
+
+const ROUNDS = Math.max(1, Number(process.env.ROUNDS || 7));
+const PASSWORD = 'bench-pass-1';
+const outDir = path.join(root, 'bench', 'out', 'web-startup');
+const bareDir = path.join(outDir, 'bare');
+
+type Profile = { name: string; cpu: number; net: boolean };
+const PROFILES: Profile[] = [
+  { name: 'CPU 1×', cpu: 1, net: false },
+  { name: 'CPU 4×', cpu: 4, net: false },
+  { name: 'CPU 4× + 4G', cpu: 4, net: true },
+];
+const FOUR_G = {
+  offline: false,
+  latency: 60,
+  downloadThroughput: (9 * 1024 * 1024) / 8,
+  uploadThroughput: (9 * 1024 * 1024) / 8,
+};
+
+const TABS: { label: string; marker: string }[] = [
+  { label: 'Resgatar', marker: 'Selecione um local' },
+  { label: 'Abastecer', marker: 'Selecione o veículo e informe a quilometragem atual' },
+  { label: 'Postos', marker: 'Os postos estão ordenados por proximidade' },
+  { label: 'Perfil', marker: 'Detalhes da conta' },
+];
+
+// Taps are timed in the page from the first pointerdown after the bench arms the probe.
+const TAP_PROBE = `(() => {
+  window.__tap = { armed: false, at: null };
+  addEventListener('pointerdown', () => {
+    if (window.__tap.armed) { window.__tap.armed = false; window.__tap.at = performance.now(); }
+  }, true);
+})()`;
+
+function exportBare() {
+  if (process.env.BENCH_REUSE_BUILD === '1' && fs.existsSync(path.join(bareDir, 'index.html')))
+    return;
+  fs.rmSync(bareDir, { recursive: true, force: true });
+  const res = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '-p', 'web', '--output-dir', bareDir],
+    {
+      cwd: path.join(__dirname, 'bare'),
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    },
+  );
+  if (res.status !== 0) throw new Error('bare web export failed');
+}
+
+type Side = { name: 'app' | 'bare'; sandbox: Sandbox; creds: Record<string, string> };
+
+async function sideFor(name: Side['name'], dir: string): Promise<Side> {
+  const sandbox = await buildSandbox({
+    port: 0,
+    dbPath: ':memory:',
+    webDir: dir,
+    demoPassword: PASSWORD,
+    accessTtlS: 3600,
+    quiet: true,
+    env: {},
+  });
+  const res = await fetch(`${sandbox.url}/api/customers/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ cpf: DEMO_CPF, password: PASSWORD }),
+  });
+  const body = (await res.json()) as { authorization: string; refreshToken: string; id: number };
+  return {
+    name,
+    sandbox,
+    creds: {
+      authorization: body.authorization,
+      refreshToken: body.refreshToken,
+      idUser: String(body.id),
+    },
+  };
+}
+
+/** A fresh phone context and page under `profile`; `fn` runs with it, the context closes after. */
+async function withPage<T>(
+  browser: Browser,
+  side: Side,
+  profile: Profile,
+  signedIn: boolean,
+  fn: (page: Page, cdp: CDPSession) => Promise<T>,
+): Promise<T> {
+  const context = await newPhoneContext(browser, side.sandbox.url);
+  try {
+    await context.addInitScript(TAP_PROBE);
+    if (signedIn) {
+      await context.addInitScript(
+        `(() => { const c = ${JSON.stringify(side.creds)}; for (const k in c) localStorage.setItem(k, c[k]); })()`,
+      );
+    }
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+    await cdp.send('Network.enable');
+    if (profile.net) await cdp.send('Network.emulateNetworkConditions', FOUR_G);
+    return await fn(page, cdp);
+  } finally {
+    await context.close();
+  }
+}
+
+/** performance.now() of the first frame in which the balance figure is on screen. */
+async function balanceShown(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const el = document.querySelector('[aria-label="Saldo em gotas"]');
+      return el && /\d+\s*gotas/.test(el.textContent ?? '') && el.getBoundingClientRect().height > 0
+        ? performance.now()
+        : false;
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** performance.now() of the first frame in which `text` is rendered (visible) on the page. */
+async function textShown(page: Page, text: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (t) => (document.body.innerText.includes(t) ? performance.now() : false),
+    text,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** Bytes transferred by resources that finished by `until` (ms since navigation start). */
+async function bytesBefore(page: Page, until: number): Promise<{ js: number; all: number }> {
+  return page.evaluate((t) => {
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceResourceTiming;
+    let js = 0;
+    let all = nav ? nav.transferSize : 0;
+    for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      if (e.responseEnd > t) continue;
+      all += e.transferSize;
+      if (/\.m?js(\?|$)/.test(new URL(e.name).pathname)) js += e.transferSize;
+    }
+    return { js, all };
+  }, until);
+}
+
+async function armTap(page: Page) {
+  await page.evaluate(() => {
+    (window as unknown as { __tap: { armed: boolean; at: number | null } }).__tap = {
+      armed: true,
+      at: null,
+    };
+  });
+}
+async function tapTime(page: Page): Promise<number> {
+  return (await page.evaluate(
+    () => (window as unknown as { __tap: { at: number | null } }).__tap.at,
+  )) as number;
+}
+
+async function settle(page: Page) {
+  await Promise.race([
+    page.waitForLoadState('networkidle').catch(() => undefined),
+    page.waitForTimeout(8000),
+  ]);
+}
+
+function tabControl(page: Page, label: string) {
+  if (label === 'Abastecer') return page.getByLabel('Abastecer', { exact: true }).last();
+  return page
+    .getByRole('tab', { name: new RegExp(label) })
+    .or(page.getByRole('button', { name: new RegExp(label) }))
+    .first();
+}
+
+type Sample = Record<string, number>;
+
+async function signedInStart(browser: Browser, side: Side, profile: Profile): Promise<Sample> {
+  return withPage(browser, side, profile, true, async (page) => {
+    await page.goto('/', { waitUntil: 'commit' });
+    const shown = await balanceShown(page);
+    await settle(page);
+    const bytes = await bytesBefore(page, shown);
+    const sample: Sample = { coldStart: shown, js: bytes.js, all: bytes.all };
+    if (side.name === 'app') {
+      for (const visit of ['first', 'second']) {
+        for (const tab of [...TABS, { label: 'Início', marker: '' }]) {
+          await armTap(page);
+          await tabControl(page, tab.label).click();
+          const drawn = tab.marker ? await textShown(page, tab.marker) : await balanceShown(page);
+          if (tab.marker || visit === 'second') {
+            sample[`tab ${tab.label} ${visit}`] = drawn - (await tapTime(page));
+          }
+          await settle(page);
+        }
+      }
+    }
+    return sample;
+  });
+}
+
+async function cpfUsable(browser: Browser, side: Side, profile: Profile): Promise<Sample> {
+  return withPage(browser, side, profile, false, async (page) => {
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByText('ENTRAR', { exact: true }).first().click({ timeout: 60_000 });
+    await page
+      .getByLabel('CPF', { exact: true })
+      .last()
+      .pressSequentially('5', { timeout: 60_000 });
+    const handle = await page.waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('input[aria-label="CPF"]')).some((i) =>
+          (i as HTMLInputElement).value.includes('5'),
+        )
+          ? performance.now()
+          : false,
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    return { cpfUsable: (await handle.jsonValue()) as number };
+  });
+}
+
+async function loginToBalance(browser: Browser, side: Side, profile: Profile): Promise<Sample> {
+  return withPage(browser, side, profile, false, async (page) => {
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByText('ENTRAR', { exact: true }).first().click({ timeout: 60_000 });
+    const cpf = page.getByLabel('CPF', { exact: true }).last();
+    await cpf.click({ timeout: 60_000 });
+    await cpf.pressSequentially(DEMO_CPF);
+    const password = page.getByLabel('Senha', { exact: true }).last();
+    await password.click();
+    await password.pressSequentially(PASSWORD);
+    await settle(page);
+    await armTap(page);
+    await page.getByRole('button', { name: 'Entrar', exact: true }).last().click();
+    const shown = await balanceShown(page);
+    return { login: shown - (await tapTime(page)) };
+  });
+}
+
+const median = (xs: number[]) => percentile(xs, 50);
+
+async function main() {
+  fs.mkdirSync(outDir, { recursive: true });
+  console.log('exporting the app and the bare app ...');
+  exportWeb();
+  exportBare();
+  const app = await sideFor('app', webDir);
+  const bare = await sideFor('bare', bareDir);
+  const browser = await launchChromium();
+  // samples[profile][side][metric] = values
+  const samples: Record<string, Record<string, Record<string, number[]>>> = {};
+  const add = (profile: Profile, side: Side, s: Sample) => {
+    const bySide = (samples[profile.name] ??= {});
+    const metrics = (bySide[side.name] ??= {});
+    for (const [k, v] of Object.entries(s)) (metrics[k] ??= []).push(v);
+  };
+  try {
+    // warm-up: the browser's and the servers' first use is not a driver's cold start
+    for (const side of [app, bare]) await signedInStart(browser, side, PROFILES[0]);
+    const moments = [signedInStart, cpfUsable, loginToBalance];
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const profile of PROFILES) {
+        for (let m = 0; m < moments.length; m++) {
+          const order = (round + m) % 2 === 0 ? [app, bare] : [bare, app];
+          for (const side of order) add(profile, side, await moments[m](browser, side, profile));
+        }
+      }
+      process.stdout.write(`  round ${round + 1}/${ROUNDS} done\n`);
+    }
+  } finally {
+    await browser.close();
+    await app.sandbox.close();
+    await bare.sandbox.close();
+  }
+
+  const med = (profile: string, side: string, metric: string) =>
+    median(samples[profile]?.[side]?.[metric] ?? [NaN]);
+  const failures: string[] = [];
+  const aim = (label: string, value: number, limit: number, unit: string) => {
+    const met = value <= limit;
+    if (!met) failures.push(label);
+    return `${value.toFixed(2)}${unit} (aim ≤ ${limit}${unit}: ${met ? 'met' : 'MISSED'})`;
+  };
+
+  console.log(
+    `\nweb start-up, app vs bare react-native-web app, both served by the sandbox; median of ${ROUNDS} interleaved rounds`,
+  );
+  const ms = (x: number) => `${x.toFixed(0)} ms`.padStart(8);
+  const kib = (x: number) => `${(x / 1024).toFixed(1)} KiB`.padStart(11);
+  const result: Record<string, unknown> = { rounds: ROUNDS, samples };
+  for (const p of PROFILES) {
+    console.log(`\n  ${p.name}`);
+    for (const [metric, label] of [
+      ['coldStart', 'signed-in cold start → balance'],
+      ['cpfUsable', 'welcome, early "ENTRAR" → CPF usable'],
+      ['login', 'tap "Entrar" → balance'],
+    ] as const) {
+      const a = med(p.name, 'app', metric);
+      const b = med(p.name, 'bare', metric);
+      let line = `    ${label.padEnd(40)} app ${ms(a)}  bare ${ms(b)}  ratio ${(a / b).toFixed(2)}×`;
+      if (p.net && metric === 'coldStart')
+        line += '  ' + aim(`${p.name} ${label}`, a / b, 2.5, '×');
+      if (p.net && metric === 'cpfUsable') line += '  ' + aim(`${p.name} ${label}`, a / b, 2, '×');
+      console.log(line);
+    }
+    for (const [metric, label] of [
+      ['js', 'JS transferred before the balance'],
+      ['all', 'all bytes transferred before it'],
+    ] as const) {
+      const a = med(p.name, 'app', metric);
+      const b = med(p.name, 'bare', metric);
+      let line = `    ${label.padEnd(40)} app ${kib(a)}  bare ${kib(b)}  ratio ${(a / b).toFixed(2)}×`;
+      if (p.net && metric === 'js') line += '  ' + aim(`${p.name} ${label}`, a / b, 4, '×');
+      console.log(line);
+    }
+    for (const visit of ['first', 'second']) {
+      const cells = [...TABS, { label: 'Início' }]
+        .map((t) => [t.label, med(p.name, 'app', `tab ${t.label} ${visit}`)] as const)
+        .filter(([, v]) => Number.isFinite(v));
+      console.log(
+        `    tabs, ${visit} visit (tap → drawn)`.padEnd(45) +
+          cells.map(([l, v]) => `${l} ${v.toFixed(0)} ms`).join(', '),
+      );
+      if (visit === 'first' && p.cpu === 4 && !p.net) {
+        const worst = Math.max(...cells.map(([, v]) => v));
+        console.log(
+          `      slowest first visit: ${aim(`${p.name} first tab visit`, worst, 300, ' ms')}`,
+        );
+      }
+    }
+  }
+  result.failures = failures;
+  fs.writeFileSync(path.join(outDir, 'result.json'), JSON.stringify(result, null, 2));
+  console.log(
+    failures.length ? `\naims missed: ${failures.join('; ')}` : '\nall web start-up aims met',
+  );
+  if (failures.length) process.exitCode = 1;
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
