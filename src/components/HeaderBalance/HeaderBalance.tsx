@@ -24,7 +24,8 @@ export const HeaderBalance = observer(function HeaderBalance({ navigation }: Hea
   }, []);
 
   const nameLoading = AccountStore.getUserPersonalData.loading;
-  const balanceLoading = BalanceStore.getBalance.loading;
+  // A kept balance shows while the fresh one is on its way.
+  const balanceLoading = BalanceStore.getBalance.pending;
   const name = (AccountStore.userPersonalData as { name?: string } | undefined)?.name ?? '';
   const label = { color: colors.headerLabel };
 

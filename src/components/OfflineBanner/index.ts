@@ -1,0 +1,1 @@
+export { OfflineBanner, updatedAtText } from './OfflineBanner';
