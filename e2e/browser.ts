@@ -38,9 +38,18 @@ export async function launchChromium(extraArgs: string[] = []): Promise<Browser>
 /** Seeded position handed to the page's geolocation (central São Paulo, among the seeded stations). */
 export const SEEDED_POSITION = { latitude: -23.5614, longitude: -46.6559 };
 
-/** A phone: 390 × 844, touch, geolocation granted at the seeded position, Brazilian locale. */
-export function newPhoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+/**
+ * A phone: 390 × 844, touch, geolocation granted at the seeded position, Brazilian locale. The web
+ * build's service worker is blocked unless asked for: with it, the page's routes and request counts
+ * would see only what the worker lets through.
+ */
+export function newPhoneContext(
+  browser: Browser,
+  baseURL: string,
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<BrowserContext> {
   return browser.newContext({
+    serviceWorkers,
     baseURL,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
