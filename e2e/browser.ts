@@ -39,17 +39,17 @@ export async function launchChromium(extraArgs: string[] = []): Promise<Browser>
 export const SEEDED_POSITION = { latitude: -23.5614, longitude: -46.6559 };
 
 /**
- * A phone: 390 × 844, touch, geolocation granted at the seeded position, Brazilian locale. The web
- * build's service worker is blocked unless asked for: with it, the page's routes and request counts
- * would see only what the worker lets through.
+ * A phone: 390 × 844, touch, geolocation granted at the seeded position, Brazilian locale.
+ * `serviceWorkers: 'block'` keeps the web build's service worker out (Playwright's default lets it
+ * run; any route the context sets makes the page bypass it anyway).
  */
 export function newPhoneContext(
   browser: Browser,
   baseURL: string,
-  serviceWorkers: 'allow' | 'block' = 'block',
+  serviceWorkers?: 'allow' | 'block',
 ): Promise<BrowserContext> {
   return browser.newContext({
-    serviceWorkers,
+    ...(serviceWorkers ? { serviceWorkers } : {}),
     baseURL,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
