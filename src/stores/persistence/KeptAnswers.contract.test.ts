@@ -2,6 +2,7 @@
 // Kept answers against the real sandbox: shown while the fresh one is on its way, kept through a
 // refresh that finds no network, and never another customer's.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import net from 'node:net';
 import { when } from 'mobx';
 
 import { signedInSandbox } from '../../../jest/signedInSandbox';
@@ -95,6 +96,26 @@ describe('kept answers', () => {
     expect(ConnectivityStore.online).toBe(true);
     expect(request.success).toBe(true);
     expect(BalanceStore.balance).toBe(fresh);
+  });
+
+  it('show when a request gets no answer in time: it ends, it does not spin', async () => {
+    // Takes the connection and never answers, as a cell under a metal canopy.
+    const silent = net.createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as net.AddressInfo;
+    const timeout = ApiClient.defaults.timeout;
+    try {
+      await keptBalance(777);
+      ApiClient.defaults.baseURL = `http://127.0.0.1:${port}/api/`;
+      ApiClient.defaults.timeout = 300;
+      await BalanceStore.requestBalance();
+      expect(BalanceStore.getBalance).toMatchObject({ loading: false, success: true });
+      expect(BalanceStore.balance).toBe(777);
+      expect(ConnectivityStore.online).toBe(false);
+    } finally {
+      ApiClient.defaults.timeout = timeout;
+      silent.close();
+    }
   });
 
   it("are never another customer's, and all go at sign-out", async () => {
