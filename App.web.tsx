@@ -19,10 +19,13 @@ import { SplashScreen } from './src/pages/SplashScreen';
 // The file itself: the folder's index brings the navigator's screen, and the navigation library.
 import { WelcomeView, type WelcomeTarget } from './src/pages/Welcome/WelcomeView';
 import { logger } from './src/platform/logger';
+import { registerServiceWorker } from './src/platform/serviceWorker';
 import { initialWindowMetrics } from './src/platform/windowMetrics';
 import { restoreToken, restoreTokenNow } from './src/services/credentials';
 
 type Deferred = Awaited<ReturnType<typeof loadDeferred>>;
+
+registerServiceWorker();
 
 /** The longest the hand-over waits for a press on the welcome page to end. */
 const PRESS_WAIT_MS = 2000;

@@ -38,9 +38,18 @@ export async function launchChromium(extraArgs: string[] = []): Promise<Browser>
 /** Seeded position handed to the page's geolocation (central São Paulo, among the seeded stations). */
 export const SEEDED_POSITION = { latitude: -23.5614, longitude: -46.6559 };
 
-/** A phone: 390 × 844, touch, geolocation granted at the seeded position, Brazilian locale. */
-export function newPhoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+/**
+ * A phone: 390 × 844, touch, geolocation granted at the seeded position, Brazilian locale.
+ * `serviceWorkers: 'block'` keeps the web build's service worker out (Playwright's default lets it
+ * run; any route the context sets makes the page bypass it anyway).
+ */
+export function newPhoneContext(
+  browser: Browser,
+  baseURL: string,
+  serviceWorkers?: 'allow' | 'block',
+): Promise<BrowserContext> {
   return browser.newContext({
+    ...(serviceWorkers ? { serviceWorkers } : {}),
     baseURL,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

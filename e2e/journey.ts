@@ -24,6 +24,8 @@ export interface Journey {
   sandbox?: SandboxOptions;
   /** Default 90 s. */
   timeoutMs?: number;
+  /** Lets the web build's service worker run (blocked otherwise). */
+  serviceWorkers?: 'allow' | 'block';
   run(t: JourneyContext): Promise<void>;
 }
 

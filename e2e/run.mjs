@@ -36,8 +36,12 @@ if (!reuse) {
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
   });
-  if (status !== 0) {
-    console.error('e2e: the web export failed');
+  const worker =
+    status === 0
+      ? run(process.execPath, [path.join(root, 'scripts', 'serviceWorker.mjs'), distDir])
+      : 1;
+  if (status !== 0 || worker !== 0) {
+    console.error(status !== 0 ? 'e2e: the web export failed' : 'e2e: the service worker failed');
     console.log('0 passed, 1 failed');
     process.exit(1);
   }

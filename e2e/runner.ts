@@ -75,10 +75,12 @@ async function runOne(browser: Browser, file: string, journey: Journey): Promise
   };
   const started = Date.now();
   const sandbox = await buildSandbox(options);
-  const context = await newPhoneContext(browser, sandbox.url);
+  const context = await newPhoneContext(browser, sandbox.url, journey.serviceWorkers);
   context.setDefaultTimeout(15_000);
   // Journeys run without the internet's map tiles (a journey may serve its own with page.route).
-  await context.route(/^https:\/\/tile\.openstreetmap\.org\//, (route) => route.abort());
+  // Not where the service worker runs: any route makes the page bypass the worker.
+  if (journey.serviceWorkers !== 'allow')
+    await context.route(/^https:\/\/tile\.openstreetmap\.org\//, (route) => route.abort());
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('pageerror', (err) => consoleErrors.push(err.message));

@@ -36,6 +36,11 @@ const pictures: Picture[] = [
   { file: 'splash-icon.png', size: 512, scale: 1, drop: WHITE, v: ORANGE },
   // Android status-bar icon: a white silhouette (the system tints it), the V cut out.
   { file: 'notification-icon.png', size: 96, scale: 0.92, drop: WHITE, v: 'transparent' },
+  // The web app manifest: the store icon's look at the sizes browsers ask for, and a maskable one
+  // with the mark inside the safe zone.
+  { file: 'web-icon-192.png', size: 192, background: WHITE, scale: 0.86, opaque: true },
+  { file: 'web-icon-512.png', size: 512, background: WHITE, scale: 0.86, opaque: true },
+  { file: 'web-icon-maskable-512.png', size: 512, background: WHITE, scale: 0.6, opaque: true },
 ];
 
 function svgFor(p: Picture): string {

@@ -6,6 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildServiceWorker } from './serviceWorker.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.resolve(root, process.env.SANDBOX_WEB_DIR || 'dist');
 const bin = (name) =>
@@ -51,9 +53,23 @@ if (buildTime === 0 || buildTime < sourcesTime) {
   });
   if (result.status !== 0) {
     console.error('A geração da versão web falhou; o sandbox sobe assim mesmo (só a API).');
+  } else {
+    await serviceWorker();
   }
 } else {
   console.log(`Versão web em dia (${path.relative(root, webDir) || '.'}).`);
+  // An export made before the app had its service worker gets one now.
+  if (!fs.existsSync(path.join(webDir, 'sw.js'))) await serviceWorker();
+}
+
+async function serviceWorker() {
+  try {
+    await buildServiceWorker(webDir);
+  } catch (error) {
+    console.error(
+      `O service worker não foi gerado (o app abre, mas não sem rede): ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
 }
 
 const sandbox = spawn(bin('tsx'), [path.join(root, 'sandbox', 'src', 'main.ts')], {

@@ -21,6 +21,7 @@ import {
 } from 'react';
 import { Platform } from 'react-native';
 
+import { OfflineBanner } from './components/OfflineBanner';
 import { PageTheme, ThemeProvider } from './components/PageTheme';
 import { useAppFonts } from './components/useAppFonts';
 import { AuthContext, type AuthContextValue, type SignInRecord } from './navigation/AuthContext';
@@ -277,6 +278,8 @@ export function RootNavigator({
   return (
     <ThemeProvider>
       <AuthContext.Provider value={authContext}>
+        {/* Over the signed-in screens while the backend cannot be reached (they show kept data). */}
+        {showSignedIn ? <OfflineBanner /> : null}
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}

@@ -22,6 +22,7 @@ describe('one port for the app, the lookups and the controls', () => {
     );
     fs.mkdirSync(path.join(webDir, '_expo'));
     fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     sb = await startSandbox({ webDir });
   });
   afterAll(async () => {
@@ -45,6 +46,17 @@ describe('one port for the app, the lookups and the controls', () => {
       const res = await sb.call('GET', p);
       expect({ p, status: res.status }).toEqual({ p, status: 404 });
       expect(res.body.message).toEqual(expect.any(String));
+    }
+  });
+
+  test('the service worker and the page are asked again on every start, never kept long', async () => {
+    for (const p of ['/sw.js', '/', '/index.html', '/Home/Statement']) {
+      const res = await fetch(sb.url + p);
+      expect({ p, status: res.status, cache: res.headers.get('cache-control') }).toEqual({
+        p,
+        status: 200,
+        cache: 'no-cache',
+      });
     }
   });
 

@@ -1,9 +1,32 @@
 import type { AxiosResponse } from 'axios';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
+import { ConnectivityStore } from '../stores/ConnectivityStore';
+
 export type ApiError = false | { message: string } | { err: unknown };
 
 export type ApiOperation = (...args: any[]) => Promise<AxiosResponse>;
+
+/** Said when a request could not leave or got no answer (no network, or too slow to come). */
+export const OFFLINE_MESSAGE =
+  'Sem conexão com a internet. Verifique sua conexão e tente novamente.';
+
+/** A kept answer for one call's arguments, and how to keep the fresh one. */
+export interface KeptSlot {
+  kept?: { data: unknown; at: number };
+  save(data: unknown): Promise<void>;
+}
+
+/** Keeps a request's answers on the device (see stores/persistence). */
+export interface AnswerKeeper {
+  open(args: unknown[]): Promise<KeptSlot | undefined>;
+}
+
+/** The request never got an answer: no network, a time-out, a connection refused. */
+export function isUnreachable(failure: unknown): boolean {
+  const error = failure as { isAxiosError?: unknown; response?: unknown; code?: unknown } | null;
+  return error?.isAxiosError === true && !error.response && error.code !== 'ERR_CANCELED';
+}
 
 function failureStatus(failure: unknown): number | undefined {
   const status = (failure as { response?: { status?: unknown } } | null)?.response?.status;
@@ -39,6 +62,12 @@ export class ApiRequest {
   result: any = false;
   error: ApiError = false;
   status: number | false = false;
+  /** When the answer in `result` was kept on the device (shown for lack of a fresh one); false if fresh. */
+  keptAt: number | false = false;
+  /** The last failure got no answer at all (no network, a time-out). */
+  unreachable = false;
+  /** Set by the store for answers kept on the device. */
+  keeper?: AnswerKeeper;
 
   apiCall: ApiOperation = () => Promise.reject(new Error('operação não definida'));
 
@@ -49,14 +78,22 @@ export class ApiRequest {
       result: observable.ref,
       error: observable.ref,
       status: observable,
+      keptAt: observable,
+      unreachable: observable,
       setLoading: action,
       reset: action,
     });
   }
 
-  /** The backend's message of the last failure, if it sent one. */
+  /** The backend's message of the last failure, if it sent one; the offline text if none came. */
   get errorMessage(): string | undefined {
-    return this.error && 'message' in this.error ? this.error.message : undefined;
+    if (this.error && 'message' in this.error) return this.error.message;
+    return this.error && this.unreachable ? OFFLINE_MESSAGE : undefined;
+  }
+
+  /** Loading with nothing to show meanwhile (no earlier or kept answer on screen). */
+  get pending(): boolean {
+    return this.loading && this.keptAt === false;
   }
 
   setLoading(value: boolean) {
@@ -65,27 +102,65 @@ export class ApiRequest {
 
   async create(...args: any[]): Promise<void> {
     this.setLoading(true);
+    const slot = this.keeper?.open(args).catch(() => undefined);
+    // A kept answer shows while the request runs, unless a fresh one is already on screen.
+    void slot?.then((opened) => {
+      const kept = opened?.kept;
+      if (kept && this.loading && (!this.success || this.keptAt !== false))
+        this.showKept(kept, true);
+    });
     try {
       const answer = await this.apiCall(...args);
+      ConnectivityStore.reportReached();
+      const body = withoutHoles(answer.data);
       runInAction(() => {
         this.loading = false;
         this.status = answer.status;
         this.success = true;
         this.error = false;
-        this.result = withoutHoles(answer.data);
+        this.result = body;
+        this.keptAt = false;
+        this.unreachable = false;
       });
+      void slot?.then((opened) => opened?.save(body));
     } catch (failure) {
+      const unreachable = isUnreachable(failure);
+      if (unreachable) ConnectivityStore.reportUnreachable();
+      else if ((failure as { response?: unknown } | null)?.response)
+        ConnectivityStore.reportReached();
+      const kept = unreachable ? (await slot)?.kept : undefined;
+      if (unreachable && this.keeper) {
+        // Asked again, once, when the network is back: only reads are kept, so nothing is sent twice.
+        ConnectivityStore.whenBackOnline(this, () => void this.create(...args));
+      }
+      if (kept) {
+        this.showKept(kept, false);
+        return;
+      }
       runInAction(() => {
         this.loading = false;
         this.success = false;
         this.result = false;
+        this.keptAt = false;
         this.error = { err: failure };
         const status = failureStatus(failure);
         if (status !== undefined) this.status = status;
         const message = failureMessage(failure);
         if (message !== undefined) this.error = { message };
+        this.unreachable = unreachable;
       });
     }
+  }
+
+  private showKept(kept: { data: unknown; at: number }, loading: boolean) {
+    runInAction(() => {
+      this.loading = loading;
+      this.success = true;
+      this.error = false;
+      this.result = kept.data;
+      this.keptAt = kept.at;
+      this.unreachable = !loading;
+    });
   }
 
   /** Back to the initial fields (run when the customer signs out). */
@@ -95,5 +170,7 @@ export class ApiRequest {
     this.result = false;
     this.error = false;
     this.status = false;
+    this.keptAt = false;
+    this.unreachable = false;
   }
 }

@@ -23,6 +23,12 @@ export const SIGN_OUT_PATH = 'customers/sign-out';
 
 type HookedConfig = InternalAxiosRequestConfig & { metric?: HttpMetric };
 
+/**
+ * A call with no answer by then counts as one that could not leave (weak signal at the pump): the
+ * screen shows what was kept, or says there is no connection, instead of a spinner without end.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 const operatorHeaders = { 'Cache-Control': 'no-cache', Accept: 'application/json' };
 
 async function requestHook(request: HookedConfig): Promise<HookedConfig> {
@@ -78,7 +84,7 @@ function endSession() {
 }
 
 // Repeats go out on a bare instance: no hooks, so no second metric and no second refresh.
-const bare = create();
+const bare = create({ timeout: REQUEST_TIMEOUT_MS });
 
 async function failureHook(failure: AxiosError): Promise<AxiosResponse> {
   logger.log('erro: ' + describeHttpFailure(failure));
@@ -115,7 +121,7 @@ export async function renewAccessToken(): Promise<string | null> {
 }
 
 export function createOperatorClient(baseURL: string, withRefresh: boolean): AxiosInstance {
-  const client = create({ baseURL, headers: operatorHeaders });
+  const client = create({ baseURL, headers: operatorHeaders, timeout: REQUEST_TIMEOUT_MS });
   client.interceptors.request.use(requestHook);
   client.interceptors.response.use(responseHook, withRefresh ? failureHook : undefined);
   return client;
@@ -123,4 +129,4 @@ export function createOperatorClient(baseURL: string, withRefresh: boolean): Axi
 
 export const ApiClient = createOperatorClient(config.apiBaseUrl, true);
 export const PaymentSocketClient = createOperatorClient(config.pixBaseUrl, false);
-export const PostalCodeClient = create({ baseURL: config.cepBaseUrl });
+export const PostalCodeClient = create({ baseURL: config.cepBaseUrl, timeout: REQUEST_TIMEOUT_MS });

@@ -10,6 +10,7 @@ import {
   RegisterDeviceToChain,
   SignOut,
 } from '../services/requests';
+import { keepAnswers } from './persistence/keepAnswers';
 import { registerSignOut, registerStoreReset } from './storeReset';
 
 export type UserPersonalData = Record<string, any>;
@@ -44,6 +45,8 @@ class AccountStoreClass {
       lastLoginUpdate: false,
       signOut: false,
     });
+    // The greeting's name and the profile's fields as last seen.
+    this.getUserPersonalData.keeper = keepAnswers('personalData');
     registerStoreReset(() => this.reset());
     registerSignOut(() => void this.requestSignOut());
   }

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { GetBalance, GetStatement, RedeemCoupon, RedeemPoints } from '../services/requests';
+import { firstItems, keepAnswers } from './persistence/keepAnswers';
 import { registerStoreReset } from './storeReset';
 
 /** One entry of the statement: the fields the app reads. */
@@ -35,6 +36,13 @@ class BalanceStoreClass {
       redeemPoints: false,
       redeemCoupon: false,
     });
+    this.getBalance.keeper = keepAnswers('balance');
+    // The statement's first page (as the screen opens it) is kept; later pages are not.
+    this.getStatement.keeper = keepAnswers(
+      (query?: StatementQuery) =>
+        query && query.skip === 0 && !query.filter ? 'statement' : undefined,
+      { trim: firstItems(20) },
+    );
     registerStoreReset(() => this.reset());
   }
 

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { GetCategories } from '../services/requests';
+import { byArguments, firstItems, keepAnswers } from './persistence/keepAnswers';
 import { registerStoreReset } from './storeReset';
 
 class CategoryStoreClass {
@@ -8,6 +9,7 @@ class CategoryStoreClass {
 
   constructor() {
     makeAutoObservable(this, { getCategories: false });
+    this.getCategories.keeper = keepAnswers(byArguments('categories'), { trim: firstItems(50) });
     registerStoreReset(() => this.reset());
   }
 

@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { GetCouponById, GetCoupons } from '../services/requests';
 import type { Place } from './PlacesStore';
 import type { Product } from './ProductsStore';
+import { byArguments, firstItems, keepAnswers } from './persistence/keepAnswers';
 import { registerStoreReset } from './storeReset';
 
 /** A coupon issued by a redemption. */
@@ -25,6 +26,8 @@ class CouponStoreClass {
 
   constructor() {
     makeAutoObservable(this, { getCoupons: false, getCouponById: false });
+    this.getCoupons.keeper = keepAnswers(byArguments('coupons'), { trim: firstItems(50) });
+    this.getCouponById.keeper = keepAnswers(byArguments('coupon'));
     registerStoreReset(() => this.reset());
   }
 

@@ -7,6 +7,7 @@ import {
   RequestFueling,
   RequestFuelingById,
 } from '../services/requests';
+import { byArguments, firstItems, keepAnswers } from './persistence/keepAnswers';
 import { registerStoreReset } from './storeReset';
 
 type Id = number | string;
@@ -45,6 +46,8 @@ class FuelingStoreClass {
       editFueling: false,
       registerRatings: false,
     });
+    this.gasStationsFilter.keeper = keepAnswers(byArguments('stations'), { trim: firstItems(100) });
+    this.requestFueling.keeper = keepAnswers(byArguments('fillins'), { trim: firstItems(30) });
     registerStoreReset(() => this.reset());
   }
 

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { GetNotification, GetNotifications } from '../services/requests';
+import { firstItems, keepAnswers } from './persistence/keepAnswers';
 import { registerStoreReset } from './storeReset';
 
 export type NotificationRecord = {
@@ -16,6 +17,8 @@ class NotificationStoreClass {
 
   constructor() {
     makeAutoObservable(this, { getNotifications: false, getNotification: false });
+    // One list per customer, whatever the filter the screen builds.
+    this.getNotifications.keeper = keepAnswers('notifications', { trim: firstItems(50) });
     registerStoreReset(() => this.reset());
   }
 

@@ -7,6 +7,7 @@ import {
   GetPayment,
   GetPaymentMethods,
 } from '../services/requests';
+import { firstItems, keepAnswers } from './persistence/keepAnswers';
 import { registerStoreReset } from './storeReset';
 
 /** Status texts of a PIX payment, as the server sends them. */
@@ -52,6 +53,7 @@ class PaymentStoreClass {
       getPayment: false,
       generatePix: false,
     });
+    this.getActivePayments.keeper = keepAnswers('activePayments', { trim: firstItems(20) });
     registerStoreReset(() => this.reset());
   }
 

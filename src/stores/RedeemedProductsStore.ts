@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { GetRedeemedProducts } from '../services/requests';
+import { byArguments, firstItems, keepAnswers } from './persistence/keepAnswers';
 import { registerStoreReset } from './storeReset';
 
 class RedeemedProductsStoreClass {
@@ -8,6 +9,9 @@ class RedeemedProductsStoreClass {
 
   constructor() {
     makeAutoObservable(this, { getRedeemedProducts: false });
+    this.getRedeemedProducts.keeper = keepAnswers(byArguments('redeemedProducts'), {
+      trim: firstItems(20),
+    });
     registerStoreReset(() => this.reset());
   }
 

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { GetStateServices, GetStationById, GetStationRatingById } from '../services/requests';
+import { byArguments, keepAnswers } from './persistence/keepAnswers';
 import { registerStoreReset } from './storeReset';
 
 type Id = number | string;
@@ -17,6 +18,7 @@ class StationStoreClass {
       getStationRatingById: false,
       getStateServices: false,
     });
+    this.getStationyId.keeper = keepAnswers(byArguments('station'));
     registerStoreReset(() => this.reset());
   }
 

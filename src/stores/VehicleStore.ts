@@ -8,6 +8,7 @@ import {
   RequestShare,
   VerifyPlate,
 } from '../services/requests';
+import { firstItems, keepAnswers } from './persistence/keepAnswers';
 import { registerStoreReset } from './storeReset';
 
 export type VehicleId = number | string;
@@ -45,6 +46,7 @@ class VehicleStoreClass {
       verifyPlate: false,
       requestShare: false,
     });
+    this.getVehicles.keeper = keepAnswers('vehicles', { trim: firstItems(50) });
     registerStoreReset(() => this.reset());
   }
 

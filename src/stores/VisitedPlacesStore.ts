@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { GetVisitedPlaces } from '../services/requests';
+import { byArguments, firstItems, keepAnswers } from './persistence/keepAnswers';
 import { registerStoreReset } from './storeReset';
 
 class VisitedPlacesStoreClass {
@@ -8,6 +9,9 @@ class VisitedPlacesStoreClass {
 
   constructor() {
     makeAutoObservable(this, { getVisitedPlaces: false });
+    this.getVisitedPlaces.keeper = keepAnswers(byArguments('visitedPlaces'), {
+      trim: firstItems(20),
+    });
     registerStoreReset(() => this.reset());
   }
 

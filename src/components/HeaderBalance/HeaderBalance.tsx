@@ -23,8 +23,9 @@ export const HeaderBalance = observer(function HeaderBalance({ navigation }: Hea
     requestUserData();
   }, []);
 
-  const nameLoading = AccountStore.getUserPersonalData.loading;
-  const balanceLoading = BalanceStore.getBalance.loading;
+  const nameLoading = AccountStore.getUserPersonalData.pending;
+  // A kept balance shows while the fresh one is on its way.
+  const balanceLoading = BalanceStore.getBalance.pending;
   const name = (AccountStore.userPersonalData as { name?: string } | undefined)?.name ?? '';
   const label = { color: colors.headerLabel };
 

@@ -7,6 +7,7 @@ import { useTheme } from '../PageTheme';
 import { StarRating } from '../StarRating';
 import { FuelingStore } from '../../stores/FuelingStore';
 import { RulesStore, type Rule } from '../../stores/RulesStore';
+import { needsConnection } from '../OfflineBanner/needsConnection';
 
 export type RatedFillin = {
   id?: number | string;
@@ -54,6 +55,7 @@ export function RatingModal({ visible = true, onSuccess, onAvoid, fillin }: Rati
 
   const send = async () => {
     if (!complete || sendingRef.current) return;
+    if (!needsConnection('enviar a avaliação')) return;
     sendingRef.current = true;
     setSending(true);
     await FuelingStore.registerRating({

@@ -24,6 +24,7 @@ import {
   genderLabel,
   validEmail,
 } from './personalData';
+import { needsConnection } from '../../components/OfflineBanner';
 
 type Dialog =
   | 'name'
@@ -63,6 +64,7 @@ export const AccountManagement = observer(function AccountManagement() {
   };
 
   const save = async () => {
+    if (!needsConnection('salvar os dados')) return;
     await AccountStore.editAccount();
     if (AccountStore.userAccountManagement.success && AccountStore.editCellphone) {
       AccountStore.isEditCellphone(false);

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SuccessModal, useTheme } from '../../components';
 import { useAuth } from '../../navigation/AuthContext';
 import { AccountStore } from '../../stores/AccountStore';
+import { needsConnection } from '../../components/OfflineBanner';
 
 const PARAGRAPHS = [
   'É uma pena que você queira nos deixar :(',
@@ -20,6 +21,7 @@ export const DeleteAccount = observer(function DeleteAccount() {
   const [asking, setAsking] = useState(false);
 
   const remove = async () => {
+    if (!needsConnection('excluir a conta')) return;
     await AccountStore.deleteAccountRequest();
     // A refused deletion leaves the dialog open, without a message.
     if (!AccountStore.deleteAccount.success) return;

@@ -9,6 +9,7 @@ import { FormTextField } from '../../components/FormTextField';
 import { applyMask, onlyDigits } from '../../masks';
 import { AccountStore, requestUserData } from '../../stores/AccountStore';
 import { AddressLookupStore, type CepAnswer } from '../../stores/AddressLookupStore';
+import { needsConnection } from '../../components/OfflineBanner';
 
 export type AddressForm = {
   cep: string;
@@ -66,6 +67,7 @@ export const UpdateAddress = observer(function UpdateAddress() {
   };
 
   const save = handleSubmit(async (form) => {
+    if (!needsConnection('salvar o endereço')) return;
     AccountStore.assignNewAdress({ ...form, cep: onlyDigits(form.cep) });
     await AccountStore.editAccount();
     if (AccountStore.userAccountManagement.success) {

@@ -6,6 +6,7 @@ import type { ReturnKeyTypeOptions, TextInput } from 'react-native';
 
 import { BaseLayout, Button, SuccessModal, TextField, useTheme } from '../../components';
 import { AccountStore } from '../../stores/AccountStore';
+import { needsConnection } from '../../components/OfflineBanner';
 
 type PasswordForm = { currentPassword: string; password: string; confirmPassword: string };
 
@@ -24,6 +25,7 @@ export const UpdatePassword = observer(function UpdatePassword() {
   });
 
   const save = handleSubmit(async (form) => {
+    if (!needsConnection('trocar a senha')) return;
     await AccountStore.editPassword({
       newPassword: form.password,
       oldPassword: form.currentPassword,

@@ -12,6 +12,7 @@ import { Button, useTheme } from '../../components';
 import { GeolocationWatcher } from '../../components/GeolocationWatcher';
 import type { PumpCodeParams } from '../Camera';
 import { PUMP_CODE_LENGTH, PumpCodeField } from './PumpCodeField';
+import { needsConnection } from '../../components/OfflineBanner';
 
 /** The pump's code typed by hand. */
 export function CodeInclude() {
@@ -21,13 +22,16 @@ export function CodeInclude() {
   const [code, setCode] = useState('');
   const params = route.params ?? {};
 
-  const start = () =>
+  const start = () => {
+    // The code stays typed when there is no connection.
+    if (!needsConnection('iniciar o abastecimento')) return;
     navigation.navigate('FillinProcess', {
       code,
       vehicleId: params.vehicleId,
       odometer: params.odometer,
       position: params.position ?? null,
     });
+  };
 
   return (
     <GeolocationWatcher onWatchPosition={(position) => navigation.setParams({ position })}>

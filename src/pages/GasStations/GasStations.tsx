@@ -60,7 +60,7 @@ export const GasStations = observer(function GasStations() {
 
   return (
     <GeolocationWatcher onWatchPosition={setPosition} onFinishedRequest={() => {}}>
-      {request.loading ? (
+      {request.pending ? (
         <View style={styles.busy} accessibilityLabel="Carregando postos">
           <ActivityIndicator size="large" color={PageTheme.colors.primary} />
         </View>

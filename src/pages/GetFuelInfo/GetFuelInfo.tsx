@@ -21,6 +21,7 @@ import {
 } from '../../components';
 import { GeolocationWatcher } from '../../components/GeolocationWatcher';
 import type { Position } from '../../platform/location';
+import { ConnectivityStore } from '../../stores/ConnectivityStore';
 import { VehicleStore, vehiclesOf, type Vehicle, type VehicleId } from '../../stores/VehicleStore';
 import { locationHelp } from './locationHelp';
 import { canProceed, odometerError } from './odometerRule';
@@ -81,7 +82,9 @@ export const GetFuelInfo = observer(function GetFuelInfo() {
   const error = odometerError(odometer, vehicle);
   const vehicles = VehicleStore.getVehicles;
   const noVehicle = !vehicles.loading && vehicles.success && VehicleStore.vehiclesList.length === 0;
-  const ready = canProceed(odometer, vehicle, position !== null);
+  // A fill-in needs the network from its first step on: said before it starts, not by a spinner.
+  const offline = !ConnectivityStore.online;
+  const ready = canProceed(odometer, vehicle, position !== null) && !offline;
 
   const proceed = () => {
     if (!vehicle || !ready) return;
@@ -103,7 +106,7 @@ export const GetFuelInfo = observer(function GetFuelInfo() {
           <Text style={[styles.intro, text.title]}>
             Selecione o veículo e informe a quilometragem atual
           </Text>
-          {VehicleStore.getVehicles.loading ? (
+          {VehicleStore.getVehicles.pending ? (
             <ActivityIndicator style={styles.spinner} size="large" color={colors.primary} />
           ) : (
             <SelectVehicleButton
@@ -133,6 +136,14 @@ export const GetFuelInfo = observer(function GetFuelInfo() {
             onPress={proceed}
             style={styles.button}
           />
+          {offline ? (
+            <Missing
+              title="Sem conexão"
+              detail="Para abastecer, o app precisa de internet. O que você digitou fica aqui: tente de novo quando o sinal voltar."
+              action="Tentar novamente"
+              onPress={() => ConnectivityStore.retryAll()}
+            />
+          ) : null}
           {noVehicle ? (
             <Missing
               title="Cadastre um veículo"

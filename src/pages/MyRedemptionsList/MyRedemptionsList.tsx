@@ -42,7 +42,7 @@ export const MyRedemptionsList = observer(function MyRedemptionsList() {
     ({ item }) => <CouponCard coupon={item} onPress={open} />,
     [open],
   );
-  const loading = CouponStore.getCoupons.loading;
+  const loading = CouponStore.getCoupons.pending;
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.gray5 }]}>

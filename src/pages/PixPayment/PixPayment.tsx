@@ -5,6 +5,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { Link } from '../../components/Link';
+import { needsConnection } from '../../components/OfflineBanner';
 import { useTheme } from '../../components/PageTheme';
 import { RatingModal } from '../../components/RatingModal';
 import { PointsEarnedModal } from '../../components/PointsEarnedModal';
@@ -52,6 +54,8 @@ export const PixPayment = observer(function PixPayment({ navigation, route }: Pr
 
   const [paymentId, setPaymentId] = useState<number | string | undefined>(undefined);
   const [code, setCode] = useState<string | undefined>(undefined);
+  // Another try at generating the code after a failure (no network, a refused call).
+  const [attempt, setAttempt] = useState(0);
   const [confirmed, setConfirmed] = useState(false);
   const [howOpen, setHowOpen] = useState(false);
   const [ratingOpen, setRatingOpen] = useState(false);
@@ -106,7 +110,7 @@ export const PixPayment = observer(function PixPayment({ navigation, route }: Pr
       live = false;
       unsubscribe?.();
     };
-  }, [fillinKey, confirm]);
+  }, [fillinKey, confirm, attempt]);
 
   // Back in the foreground: the payment may have been made meanwhile in a banking app.
   const paymentIdRef = useRef(paymentId);
@@ -134,6 +138,10 @@ export const PixPayment = observer(function PixPayment({ navigation, route }: Pr
   };
 
   const generating = PaymentStore.generatePix.loading;
+  const generateFailed = !generating && PaymentStore.generatePix.error !== false && !code;
+  const retryGenerate = () => {
+    if (needsConnection('gerar o código PIX')) setAttempt((n) => n + 1);
+  };
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
@@ -166,6 +174,14 @@ export const PixPayment = observer(function PixPayment({ navigation, route }: Pr
             <View style={styles.block}>
               {generating ? (
                 <ShimmerBar width="100%" height={50} />
+              ) : generateFailed ? (
+                <View accessibilityRole="alert" style={styles.failed}>
+                  <Text style={[styles.text, { color: colors.gray70 }]}>
+                    {PaymentStore.generatePix.errorMessage ??
+                      'Não foi possível gerar o código PIX.'}
+                  </Text>
+                  <Link text="Tentar novamente" onPress={retryGenerate} />
+                </View>
               ) : (
                 <CodeCard code={code ?? ''} copied={copied} onCopy={() => copy(code ?? '')} />
               )}
@@ -217,6 +233,7 @@ export const PixPayment = observer(function PixPayment({ navigation, route }: Pr
 const webPicture = { width: 180, height: 180 };
 
 const styles = StyleSheet.create({
+  failed: { alignItems: 'center', gap: 8 },
   screen: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 24, alignItems: 'stretch' },
   picture: {

@@ -23,6 +23,7 @@ import {
   redemptionPlaceId,
   type ProductRedemptionParams,
 } from './redemptionRules';
+import { needsConnection } from '../../components/OfflineBanner';
 
 type Navigation = { setParams: (params: Partial<ProductRedemptionParams>) => void };
 
@@ -83,6 +84,7 @@ export const ProductRedemption = observer(function ProductRedemption() {
   const redeem = async () => {
     const placeId = redemptionPlaceId(params, picked);
     if (placeId === undefined || !product) return;
+    if (!needsConnection('resgatar')) return;
     await BalanceStore.redeem(placeId, product.id);
     const request = BalanceStore.redeemPoints;
     if (request.success) {
@@ -100,6 +102,7 @@ export const ProductRedemption = observer(function ProductRedemption() {
 
   const generate = async () => {
     if (!coupon) return;
+    if (!needsConnection('gerar o cupom')) return;
     await BalanceStore.generateBarcode(coupon.id);
     const request = BalanceStore.redeemCoupon;
     if (request.success) merge({ coupon: request.result?.data });

@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { act, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
+import * as alerts from '../../platform/alert';
+import { ConnectivityStore } from '../../stores/ConnectivityStore';
 import { SupportStore } from '../../stores/SupportStore';
 import { SendMessage } from './SendMessage';
 
@@ -43,6 +45,28 @@ describe('SendMessage', () => {
     expect(screen.getByText('Sua mensagem foi enviada com sucesso!')).toBeTruthy();
     expect(message().props.value).toBe('');
     expect(screen.getByText('Escolha um assunto')).toBeTruthy();
+  });
+
+  it('without a connection it says so before sending, sends nothing, not even once it is back, and keeps the form', async () => {
+    const shown = jest.spyOn(alerts, 'alert').mockImplementation(() => {});
+    await open();
+    await act(async () => fireEvent.press(screen.getByText('Escolha um assunto')));
+    await act(async () => fireEvent.press(screen.getByText('Veículos')));
+    await act(async () => fireEvent.changeText(message(), 'Pix não confirmado'));
+    await act(async () => ConnectivityStore.setDeviceOnline(false));
+    try {
+      await act(async () => fireEvent.press(screen.getByText('Enviar')));
+      expect(shown).toHaveBeenCalledWith(
+        'Sem conexão',
+        expect.stringMatching(/^Para enviar a mensagem, o app precisa de internet/),
+        expect.any(Array),
+      );
+    } finally {
+      await act(async () => ConnectivityStore.setDeviceOnline(true));
+    }
+    expect(register).not.toHaveBeenCalled();
+    expect(message().props.value).toBe('Pix não confirmado');
+    expect(screen.getByText('Veículos')).toBeTruthy();
   });
 
   it('a ticket that cannot be sent shows nothing and keeps subject and text', async () => {

@@ -8,6 +8,7 @@ import { Button, HighlightInfo, SuccessModal, useTheme } from '../../components'
 import { FormTextField } from '../../components/FormTextField';
 import { SupportStore, type SupportSubject } from '../../stores/SupportStore';
 import { SubjectsModal } from './SubjectsModal';
+import { needsConnection } from '../../components/OfflineBanner';
 
 const CHOOSE = 'Escolha um assunto';
 
@@ -32,6 +33,7 @@ export const SendMessage = observer(function SendMessage() {
 
   const send = handleSubmit(async ({ msg }) => {
     if (!subject) return;
+    if (!needsConnection('enviar a mensagem')) return;
     await SupportStore.registerTicket({ supportSubjectId: subject.id, message: msg });
     // A ticket that could not be sent leaves subject and text for another try.
     if (!SupportStore.registerSupport.success) return;

@@ -26,7 +26,7 @@ export const VehicleManagement = observer(function VehicleManagement() {
   const addVehicle = () =>
     navigation.navigate('CreateVehicleNavigator', { returnScreen: 'VehiclesList' });
 
-  if (VehicleStore.getVehicles.loading) {
+  if (VehicleStore.getVehicles.pending) {
     return (
       <View style={[styles.centre, { backgroundColor: colors.gray5 }]}>
         <ActivityIndicator size="large" color={colors.primary} />

@@ -1,0 +1,171 @@
+// Weak signal at the pump: the app opens without a network from the service worker's cache, shows
+// the kept balance and coupons (a readable barcode) with "Sem conexão", says a fill-in cannot start,
+// and refreshes by itself when the network is back. After a sign-out nothing of the customer is
+// kept: a reload without a network shows the welcome page.
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { expect } from '../expect';
+import { button, loginAs, openApp, see, tap } from '../fixtures';
+import { journey } from '../journey';
+import { shot } from './fillinSteps';
+import {
+  demoCustomerId,
+  goBack,
+  headerBalance,
+  openTab,
+  readScreenBarcode,
+  setBalance,
+} from './rewardsHelpers';
+
+/** The service worker controls the page and has its files (it registers once the page is quiet). */
+async function workerReady(page: Page): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const state = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const precache = names.find((name) => name.includes('precache'));
+      return {
+        controlled: !!navigator.serviceWorker.controller,
+        files: precache ? (await (await caches.open(precache)).keys()).length : 0,
+        registrations: (await navigator.serviceWorker.getRegistrations()).length,
+      };
+    });
+    if (state.controlled && state.files > 0) return;
+    if (Date.now() > deadline)
+      throw new Error(`service worker not ready: ${JSON.stringify(state)}`);
+    await page.waitForTimeout(250);
+  }
+}
+
+/**
+ * The browser's offline mode. It does not reach the worker's own requests in Chromium, and routes
+ * would make the page bypass the worker; the worker here answers from its cache and fetches nothing
+ * for the page, so the page's own requests are the ones cut, and the reload must come from the
+ * worker (checked on its answer).
+ */
+async function goOffline(context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+}
+
+async function goOnline(context: BrowserContext): Promise<void> {
+  await context.setOffline(false);
+}
+
+async function reloadFromCache(page: Page): Promise<void> {
+  const answer = await page.reload();
+  expect(answer?.fromServiceWorker(), 'page from the service worker').toBe(true);
+}
+
+export default [
+  journey(
+    'offline: a reload without network shows the kept balance and coupons; back online it refreshes',
+    async ({ page, context, sandbox, demo, log }) => {
+      await openApp(page);
+      await loginAs(page, demo);
+      await workerReady(page);
+      const customerId = demoCustomerId(sandbox, demo.cpf);
+      await page.getByLabel('Saldo em gotas').first().waitFor();
+      const balance = await headerBalance(page);
+      expect(balance > 0, 'a balance').toBe(true);
+
+      log('"Meus cupons" seen once online');
+      await openTab(page, 'Perfil');
+      await tap(page, 'Meus cupons');
+      const list = page.getByTestId('coupons-list');
+      await list.getByRole('button', { name: 'Cappuccino' }).first().waitFor();
+      const coupon = sandbox.ctx.db
+        .prepare(
+          `SELECT c.barcode FROM coupons c JOIN products p ON p.id = c.product_id
+           WHERE c.customer_id = ? AND p.name = 'Cappuccino' ORDER BY c.created_at DESC, c.id DESC LIMIT 1`,
+        )
+        .get(customerId) as { barcode: string };
+      expect(coupon.barcode, 'the coupon has a code').toMatch(/^\d+$/);
+      await goBack(page);
+      await openTab(page, 'Início');
+      await page.getByLabel('Saldo em gotas').first().waitFor();
+
+      log('offline, the reload opens the app from the cache with the kept balance');
+      await goOffline(context);
+      // Moved on the server meanwhile: the kept balance is the one shown until the network is back.
+      setBalance(sandbox, customerId, balance + 250);
+      await reloadFromCache(page);
+      await see(page, 'Sem conexão', 20_000);
+      await page
+        .getByText(/^Atualizado às \d{2}:\d{2}$/)
+        .first()
+        .waitFor();
+      await page.getByLabel('Saldo em gotas').first().waitFor();
+      expect(await headerBalance(page), 'the kept balance').toBe(balance);
+      await shot(page, 'offline-home');
+
+      log('"Meus cupons" offline: the kept coupons, a barcode that reads as the coupon\'s code');
+      await openTab(page, 'Perfil');
+      await tap(page, 'Meus cupons');
+      await list.getByRole('button', { name: 'Cappuccino' }).first().click();
+      await see(page, 'Detalhes do resgate');
+      await page.getByTestId('barcode-bars').last().waitFor();
+      expect(await readScreenBarcode(page), 'barcode read offline').toBe(coupon.barcode);
+      await shot(page, 'offline-coupon');
+      await goBack(page);
+      await goBack(page);
+
+      log('a fill-in says at once that it needs the network; no spinner, "Prosseguir" disabled');
+      await page.getByLabel('Abastecer', { exact: true }).last().click();
+      await see(page, 'Selecione o veículo e informe a quilometragem atual');
+      await see(
+        page,
+        'Para abastecer, o app precisa de internet. O que você digitou fica aqui: tente de novo quando o sinal voltar.',
+      );
+      expect(await page.getByRole('progressbar').count(), 'no spinner').toBe(0);
+      expect(await button(page, 'Prosseguir').last().isDisabled(), '"Prosseguir" disabled').toBe(
+        true,
+      );
+      await shot(page, 'offline-fillin');
+      await goBack(page).catch(() => undefined);
+      await openTab(page, 'Início');
+
+      log('back online: the band goes and the balance refreshes by itself');
+      await goOnline(context);
+      await page.getByText('Sem conexão', { exact: true }).waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        (expected) => {
+          const label = document.querySelector('[aria-label="Saldo em gotas"]');
+          return label !== null && Number(label.textContent?.replace(/\D+/g, '')) === expected;
+        },
+        balance + 250,
+        { timeout: 20_000 },
+      );
+    },
+    { serviceWorkers: 'allow', timeoutMs: 150_000 },
+  ),
+
+  journey(
+    'offline: after a sign-out, a reload without network shows the welcome page and nothing kept',
+    async ({ page, context, demo, log }) => {
+      await openApp(page);
+      await loginAs(page, demo);
+      await workerReady(page);
+      await page.getByLabel('Saldo em gotas').first().waitFor();
+      await page.waitForFunction(() =>
+        (localStorage.getItem('vopa.kept') ?? '').includes('balance'),
+      );
+
+      log('sign out, then reload offline');
+      await openTab(page, 'Perfil');
+      await tap(page, 'Sair');
+      await tap(page, 'Sim, sair agora!');
+      await see(page, 'CADASTRE-SE');
+      await goOffline(context);
+      await reloadFromCache(page);
+      await see(page, 'ENTRAR', 20_000);
+      await see(page, 'CADASTRE-SE');
+      expect(await page.getByText('Sem conexão', { exact: true }).count(), 'no band').toBe(0);
+      expect(await page.getByLabel('Saldo em gotas').count(), 'no balance').toBe(0);
+      const kept = await page.evaluate(() => localStorage.getItem('vopa.kept'));
+      expect(kept === null || !/balance|coupons|vehicles/.test(kept), `kept: ${kept}`).toBe(true);
+      await shot(page, 'offline-signed-out');
+      await goOnline(context);
+    },
+    { serviceWorkers: 'allow' },
+  ),
+];

@@ -1,0 +1,2 @@
+export { OfflineBanner, updatedAtText } from './OfflineBanner';
+export { needsConnection } from './needsConnection';
