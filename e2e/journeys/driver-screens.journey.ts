@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { expect } from '../expect';
-import { dontSee, fillField, loginAs, openApp, see, tap } from '../fixtures';
+import { dontSee, fillField, loginAs, openApp, see, tap, fuelTab } from '../fixtures';
 import { journey } from '../journey';
 import { customerIdOf, pumpCode, shot, startFillin } from './fillinSteps';
 import { openProfileEntry } from './profileHelpers';
@@ -86,7 +86,7 @@ export default [
       await openApp(page);
       await loginAs(page, demo);
       await context.clearPermissions(); // the driver refused location for this site
-      await page.getByLabel('Abastecer', { exact: true }).last().click();
+      await fuelTab(page).click();
       await see(page, 'Selecione o veículo e informe a quilometragem atual');
       await see(page, 'Ative a localização para abastecer');
       await page.getByText(/No navegador, toque no ícone ao lado do endereço/).waitFor();

@@ -1,5 +1,5 @@
-import Feather from '@expo/vector-icons/Feather';
-import { Pressable, StyleSheet } from 'react-native';
+import { Feather } from './icons';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { useTheme } from './PageTheme';
 
@@ -13,12 +13,26 @@ export interface SimpleCheckboxProps {
 export function SimpleCheckbox({ selected, onPress, accessibilityLabel }: SimpleCheckboxProps) {
   const { colors, deviceWidth, shadow } = useTheme();
   const side = deviceWidth * 0.06;
+  // In the browser a check box toggles with Space, as the page's own check boxes do (the pressable
+  // only answers Space for buttons).
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            if (event.key !== ' ' && event.key !== 'Spacebar') return;
+            event.preventDefault();
+            onPress();
+          },
+        }
+      : null;
   return (
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={accessibilityLabel}
+      role="checkbox"
+      aria-label={accessibilityLabel}
+      aria-checked={selected}
       accessibilityState={{ checked: selected }}
       onPress={onPress}
+      {...keys}
       hitSlop={8}
       style={[
         styles.box,

@@ -104,7 +104,12 @@ export const GetFuelInfo = observer(function GetFuelInfo() {
             Selecione o veículo e informe a quilometragem atual
           </Text>
           {VehicleStore.getVehicles.loading ? (
-            <ActivityIndicator style={styles.spinner} size="large" color={colors.primary} />
+            <ActivityIndicator
+              accessibilityLabel="Carregando"
+              style={styles.spinner}
+              size="large"
+              color={colors.primary}
+            />
           ) : (
             <SelectVehicleButton
               vehicleName={vehicle?.licensePlate ?? ''}

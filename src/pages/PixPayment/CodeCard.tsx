@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../components/icons';
 import { Pressable, StyleSheet, Text, type DimensionValue } from 'react-native';
 
 import { useTheme } from '../../components/PageTheme';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../components/icons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import LottieView from 'lottie-react-native';
 import { observer } from 'mobx-react-lite';
