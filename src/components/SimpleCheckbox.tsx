@@ -1,7 +1,8 @@
 import { Feather } from './icons';
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useTheme } from './PageTheme';
+import { spaceToggles } from './a11y';
 
 export interface SimpleCheckboxProps {
   selected: boolean;
@@ -13,18 +14,6 @@ export interface SimpleCheckboxProps {
 export function SimpleCheckbox({ selected, onPress, accessibilityLabel }: SimpleCheckboxProps) {
   const { colors, deviceWidth, shadow } = useTheme();
   const side = deviceWidth * 0.06;
-  // In the browser a check box toggles with Space, as the page's own check boxes do (the pressable
-  // only answers Space for buttons).
-  const keys =
-    Platform.OS === 'web'
-      ? {
-          onKeyDown: (event: { key: string; preventDefault(): void }) => {
-            if (event.key !== ' ' && event.key !== 'Spacebar') return;
-            event.preventDefault();
-            onPress();
-          },
-        }
-      : null;
   return (
     <Pressable
       role="checkbox"
@@ -32,7 +21,7 @@ export function SimpleCheckbox({ selected, onPress, accessibilityLabel }: Simple
       aria-checked={selected}
       accessibilityState={{ checked: selected }}
       onPress={onPress}
-      {...keys}
+      {...spaceToggles(onPress)}
       hitSlop={8}
       style={[
         styles.box,

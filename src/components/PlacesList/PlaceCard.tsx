@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageTheme } from '../PageTheme';
 import { distanceText } from './placeOrdering';
+import { cardLabel } from '../a11y';
 
 export interface PlaceRecord {
   id: string | number;
@@ -37,7 +38,7 @@ function PlaceCardView<T extends PlaceRecord>({ data, onPress, topItemText }: Pl
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={data.name}
+      accessibilityLabel={cardLabel(data.name, topItemText, addressLine(data), distance)}
       onPress={() => onPress(data)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
