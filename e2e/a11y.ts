@@ -12,7 +12,7 @@ interface AxeViolation {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: string[]; failureSummary?: string }[];
+  nodes: { target: string[]; html: string; failureSummary?: string }[];
 }
 
 /**
@@ -49,7 +49,7 @@ export async function expectNoAxeViolations(
         `${v.impact} ${v.id} (${v.help}): ` +
         v.nodes
           .slice(0, 4)
-          .map((n) => n.target.join(' '))
+          .map((n) => n.html.replace(/ class="[^"]*"/g, '').slice(0, 160))
           .join(' | ') +
         (v.nodes.length > 4 ? ` (+${v.nodes.length - 4})` : ''),
     );

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageTheme } from '../PageTheme';
 import { distanceText } from './placeOrdering';
-import { cardLabel } from '../a11y';
+import { cardNameProps } from '../a11y';
 
 export interface PlaceRecord {
   id: string | number;
@@ -38,7 +38,7 @@ function PlaceCardView<T extends PlaceRecord>({ data, onPress, topItemText }: Pl
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={cardLabel(data.name, topItemText, addressLine(data), distance)}
+      {...cardNameProps(data.name, topItemText, addressLine(data), distance)}
       onPress={() => onPress(data)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

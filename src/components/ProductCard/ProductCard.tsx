@@ -6,7 +6,7 @@ import type { Product } from '../../stores/ProductsStore';
 import { useTheme } from '../PageTheme';
 import { PlaceholderImage } from '../PlaceholderImage';
 import { priceLine } from './productPrice';
-import { cardLabel } from '../a11y';
+import { cardNameProps } from '../a11y';
 
 export interface ProductCardProps {
   product: Product;
@@ -20,7 +20,7 @@ function ProductCardView({ product, onPress }: ProductCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={cardLabel(product.name, price)}
+      {...cardNameProps(product.name, price)}
       onPress={() => onPress(product)}
       style={({ pressed }) => [
         styles.card,

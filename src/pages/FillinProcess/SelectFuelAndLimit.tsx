@@ -9,7 +9,7 @@ import { useTheme } from '../../components/PageTheme';
 import { formatReal } from '../../services/format';
 import { CheckMark } from './CheckMark';
 import type { HoseRecord, LimitType } from './FillinSession';
-import { cardLabel, spaceToggles } from '../../components/a11y';
+import { cardNameProps, spaceToggles } from '../../components/a11y';
 
 export interface SelectFuelAndLimitContext {
   hoses: HoseRecord[];
@@ -83,7 +83,7 @@ export function CollapsibleHeader({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={cardLabel(title, subtitle, action)}
+      {...cardNameProps(title, subtitle, action)}
       onPress={onPress}
       style={styles.header}
     >
@@ -123,7 +123,7 @@ export function CollapsibleItem<T>({
     <Pressable
       accessibilityRole="radio"
       aria-checked={selected}
-      accessibilityLabel={cardLabel(label, subtitle)}
+      {...cardNameProps(label, subtitle)}
       onPress={() => onSelect(value)}
       {...spaceToggles(() => onSelect(value))}
       style={[styles.item, shadow, { backgroundColor: colors.white, height: subtitle ? 65 : 45 }]}

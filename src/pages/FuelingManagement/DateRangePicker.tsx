@@ -6,6 +6,7 @@ import { Calendar } from 'react-native-calendars';
 import './calendarLocale';
 import { Button, useTheme } from '../../components';
 import { chosenPeriod, emptyRange, tapDay } from './dateRange';
+import { modalNameProps } from '../../components/a11y';
 
 export interface DateRangePickerProps {
   visible: boolean;
@@ -17,7 +18,13 @@ export interface DateRangePickerProps {
 /** A bottom sheet with a month calendar on which a period is chosen. */
 export function DateRangePicker({ visible, onClose, onFilter }: DateRangePickerProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      {...modalNameProps('Escolha o período')}
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       {visible ? <PickerSheet onClose={onClose} onFilter={onFilter} /> : null}
     </Modal>
   );

@@ -7,7 +7,7 @@ import { PlaceholderImage } from '../../components/PlaceholderImage';
 import { dateAndTime } from '../../services/relativeTime';
 import type { Coupon } from '../../stores/CouponStore';
 import { couponStateText } from './couponState';
-import { cardLabel } from '../../components/a11y';
+import { cardNameProps } from '../../components/a11y';
 
 const GREEN = '#52b124';
 
@@ -27,7 +27,7 @@ function CouponCardView({ coupon, onPress }: CouponCardProps) {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={cardLabel(
+        {...cardNameProps(
           coupon.createdAt ? dateAndTime(coupon.createdAt) : null,
           state,
           coupon.product?.name,

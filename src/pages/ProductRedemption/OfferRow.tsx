@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cardLabel, spaceToggles } from '../../components/a11y';
+import { cardNameProps, spaceToggles } from '../../components/a11y';
 import { useTheme } from '../../components/PageTheme';
 import type { Offer } from '../../stores/ProductsStore';
 import { INSUFFICIENT, pickupAddress } from './redemptionRules';
@@ -22,7 +22,7 @@ export function OfferRow({ offer, picked, disabled, onPick }: OfferRowProps) {
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={cardLabel(
+      {...cardNameProps(
         place.name,
         street,
         area,
