@@ -63,24 +63,57 @@ export async function focused(page: Page): Promise<{
   role: string | null;
   tag: string;
   hidden: boolean;
+  why?: string;
 }> {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return { name: '', role: null, tag: 'body', hidden: false };
     const rect = el.getBoundingClientRect();
     const style = getComputedStyle(el);
-    const hidden =
-      !!el.closest('[aria-hidden="true"], [inert]') ||
-      rect.width === 0 ||
-      rect.height === 0 ||
-      style.visibility === 'hidden' ||
-      rect.bottom <= 0 ||
-      rect.top >= window.innerHeight;
+    const why = el.closest('[aria-hidden="true"], [inert]')
+      ? 'inside an aria-hidden or inert layer'
+      : rect.width === 0 || rect.height === 0 || style.visibility === 'hidden'
+        ? 'not drawn'
+        : rect.bottom <= 0 || rect.top >= window.innerHeight
+          ? `off the screen (top ${Math.round(rect.top)})`
+          : '';
+    const hidden = why !== '';
+    // the name as a screen reader gets it: the label, or the texts not hidden from it
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.parentElement?.closest('[aria-hidden="true"]')) texts.push(node.textContent ?? '');
+    }
     return {
-      name: el.getAttribute('aria-label') ?? (el.innerText || '').trim(),
+      name: el.getAttribute('aria-label') ?? texts.join(' ').replace(/\s+/g, ' ').trim(),
       role: el.getAttribute('role'),
       tag: el.tagName.toLowerCase(),
       hidden,
+      why,
     };
   });
+}
+
+/**
+ * Presses Tab (or Shift+Tab with `back`) until the control named `name` has the focus, and fails
+ * as soon as the focus lands on something hidden or off the page's layer in use.
+ */
+export async function tabTo(
+  page: Page,
+  name: string | RegExp,
+  { back = false, max = 60 }: { back?: boolean; max?: number } = {},
+): Promise<void> {
+  const seen: string[] = [];
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const now = await focused(page);
+    seen.push(`${now.role ?? now.tag} "${now.name.slice(0, 40)}"`);
+    if (now.hidden) {
+      throw new Error(
+        `the focus landed on a hidden control (${now.why}): ${seen.slice(-3).join(' → ')}`,
+      );
+    }
+    if (typeof name === 'string' ? now.name === name : name.test(now.name)) return;
+  }
+  throw new Error(`no Tab stop named ${String(name)} in ${max}: ${seen.join(' → ')}`);
 }

@@ -26,6 +26,17 @@ export default [
       await loginAs(page, demo);
       await see(page, 'Saldo');
       await axe('home');
+      // the tab bar: five tabs named by their labels alone, the fill-in tab one control
+      const tabs = await page.getByRole('tab').all();
+      const names = await Promise.all(tabs.map((tab) => tab.textContent()));
+      expect(
+        names.map((n) => (n ?? '').replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu, '').trim()),
+        'tab texts',
+      ).toEqual(['Início', 'Resgatar', 'Abastecer', 'Postos', 'Perfil']);
+      for (const name of ['Início', 'Resgatar', 'Abastecer', 'Postos', 'Perfil']) {
+        expect(await page.getByRole('tab', { name, exact: true }).count(), `tab ${name}`).toBe(1);
+      }
+      expect(await page.getByRole('button', { name: 'Abastecer' }).count(), 'fuel buttons').toBe(0);
 
       log('statement');
       await tap(page, 'Extrato');
@@ -47,6 +58,13 @@ export default [
       await tap(page, 'Detalhes da conta');
       await see(page, 'Confirmo a veracidade das informações');
       await axe('account');
+      const confirm = page.getByRole('checkbox', { name: 'Confirmo a veracidade das informações' });
+      expect(await confirm.getAttribute('aria-checked'), 'unticked').toBe('false');
+      await confirm.focus();
+      await page.keyboard.press('Space');
+      expect(await confirm.getAttribute('aria-checked'), 'ticked by Space').toBe('true');
+      await page.keyboard.press('Space');
+      expect(await confirm.getAttribute('aria-checked'), 'unticked by Space').toBe('false');
       await page.goBack();
       await tap(page, 'Meus cupons');
       await page.waitForTimeout(800);
