@@ -1,5 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import {
+  withAndroidManifest,
+  withDangerousMod,
+  withInfoPlist,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 // Native projects are generated from this file (`expo prebuild`); nothing under android/ or ios/ is
 // committed. Settings read here at build time (eas.json gives them per build profile):
@@ -57,116 +65,143 @@ const withOnlyUsedBackgroundModes: ConfigPlugin = (config) =>
     return plist;
   });
 
-export default ({ config }: ConfigContext): ExpoConfig =>
-  withOnlyUsedBackgroundModes({
-    ...config,
-    name: 'Vopa',
-    slug: 'vopa',
-    version: '0.1.0',
-    orientation: 'portrait',
-    userInterfaceStyle: 'light',
-    scheme: 'vopa',
-    icon: './assets/app/icon.png',
-    backgroundColor: WHITE,
-    ios: {
-      bundleIdentifier: 'br.com.vopa.app',
-      buildNumber: String(buildNumber),
-      supportsTablet: false,
-      googleServicesFile: setting(process.env.GOOGLE_SERVICE_INFO_PLIST),
-      config: { usesNonExemptEncryption: false },
-      ...appLinks.ios,
-      infoPlist: {
-        CFBundleDevelopmentRegion: 'pt-BR',
-        CFBundleLocalizations: ['pt-BR'],
-        // Development builds look for the developer's machine on the local network.
-        NSLocalNetworkUsageDescription:
-          'O Vopa usa a rede local apenas em versões de desenvolvimento, para se conectar ao computador do desenvolvedor.',
-        // The app runs portrait only.
-        UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+// Every text of the app is Brazilian Portuguese: Android 13+ lists it as the app's one language
+// (res/xml/locales_config.xml, android:localeConfig), so the system and screen readers use pt-BR.
+const LOCALES_CONFIG = `<?xml version="1.0" encoding="utf-8"?>
+<locale-config xmlns:android="http://schemas.android.com/apk/res/android">
+  <locale android:name="pt-BR"/>
+</locale-config>
+`;
+const withPortugueseOnAndroid: ConfigPlugin = (config) =>
+  withDangerousMod(
+    withAndroidManifest(config, (manifest) => {
+      const app = manifest.modResults.manifest.application?.[0];
+      if (app) (app.$ as Record<string, string>)['android:localeConfig'] = '@xml/locales_config';
+      return manifest;
+    }),
+    [
+      'android',
+      (mod) => {
+        const dir = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+        fs.mkdirSync(dir, { recursive: true });
+        fs.writeFileSync(path.join(dir, 'locales_config.xml'), LOCALES_CONFIG);
+        return mod;
       },
-    },
-    android: {
-      package: 'br.com.vopa.app',
-      versionCode: buildNumber,
-      ...appLinks.android,
-      googleServicesFile: setting(process.env.GOOGLE_SERVICES_JSON),
-      adaptiveIcon: { foregroundImage: './assets/app/adaptive-icon.png', backgroundColor: WHITE },
-      // Only what the app uses: location while in use, camera, notifications.
-      permissions: [
-        'android.permission.ACCESS_COARSE_LOCATION',
-        'android.permission.ACCESS_FINE_LOCATION',
-        'android.permission.CAMERA',
-        'android.permission.POST_NOTIFICATIONS',
-      ],
-      blockedPermissions: [
-        'android.permission.RECORD_AUDIO',
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-        'android.permission.ACCESS_BACKGROUND_LOCATION',
-        'android.permission.FOREGROUND_SERVICE',
-        'android.permission.FOREGROUND_SERVICE_LOCATION',
-        'android.permission.ACTIVITY_RECOGNITION',
-        'android.permission.USE_BIOMETRIC',
-        'android.permission.USE_FINGERPRINT',
-      ],
-    },
-    web: { bundler: 'metro', output: 'single', name: 'Vopa', shortName: 'Vopa' },
-    extra: {
-      // Read by the map adapter: Android draws Google maps only with a key.
-      androidMapsKeyConfigured: androidMapsKey !== undefined,
-      // Read by the linking: its https addresses are the app's own.
-      appLinkHost,
-    },
-    plugins: [
-      ['expo-secure-store', { faceIDPermission: false }],
-      'expo-font',
-      'expo-system-ui',
-      [
-        'expo-splash-screen',
-        {
-          image: './assets/app/splash-icon.png',
-          imageWidth: 160,
-          resizeMode: 'contain',
-          backgroundColor: ORANGE,
-        },
-      ],
-      [
-        'expo-camera',
-        {
-          cameraPermission: CAMERA_TEXT,
-          microphonePermission: false,
-          recordAudioAndroid: false,
-          barcodeScannerEnabled: true,
-        },
-      ],
-      [
-        'expo-location',
-        {
-          locationWhenInUsePermission: LOCATION_TEXT,
-          locationAlwaysAndWhenInUsePermission: false,
-          locationAlwaysPermission: false,
-          motionUsagePermission: false,
-          isIosBackgroundLocationEnabled: false,
-          isAndroidBackgroundLocationEnabled: false,
-          isAndroidForegroundServiceEnabled: false,
-          isAndroidMotionActivityEnabled: false,
-        },
-      ],
-      [
-        'expo-notifications',
-        {
-          icon: './assets/app/notification-icon.png',
-          color: ORANGE,
-          defaultChannel: 'default',
-          mode:
-            setting(process.env.APP_PUSH_ENVIRONMENT) === 'production'
-              ? 'production'
-              : 'development',
-          enableBackgroundRemoteNotifications: true,
-        },
-      ],
-      ['react-native-maps', { androidGoogleMapsApiKey: androidMapsKey }],
-      'expo-dev-client',
     ],
-  });
+  );
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withPortugueseOnAndroid(
+    withOnlyUsedBackgroundModes({
+      ...config,
+      name: 'Vopa',
+      slug: 'vopa',
+      version: '0.1.0',
+      orientation: 'portrait',
+      userInterfaceStyle: 'light',
+      scheme: 'vopa',
+      icon: './assets/app/icon.png',
+      backgroundColor: WHITE,
+      ios: {
+        bundleIdentifier: 'br.com.vopa.app',
+        buildNumber: String(buildNumber),
+        supportsTablet: false,
+        googleServicesFile: setting(process.env.GOOGLE_SERVICE_INFO_PLIST),
+        config: { usesNonExemptEncryption: false },
+        ...appLinks.ios,
+        infoPlist: {
+          CFBundleDevelopmentRegion: 'pt-BR',
+          CFBundleLocalizations: ['pt-BR'],
+          // Development builds look for the developer's machine on the local network.
+          NSLocalNetworkUsageDescription:
+            'O Vopa usa a rede local apenas em versões de desenvolvimento, para se conectar ao computador do desenvolvedor.',
+          // The app runs portrait only.
+          UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+        },
+      },
+      android: {
+        package: 'br.com.vopa.app',
+        versionCode: buildNumber,
+        ...appLinks.android,
+        googleServicesFile: setting(process.env.GOOGLE_SERVICES_JSON),
+        adaptiveIcon: { foregroundImage: './assets/app/adaptive-icon.png', backgroundColor: WHITE },
+        // Only what the app uses: location while in use, camera, notifications.
+        permissions: [
+          'android.permission.ACCESS_COARSE_LOCATION',
+          'android.permission.ACCESS_FINE_LOCATION',
+          'android.permission.CAMERA',
+          'android.permission.POST_NOTIFICATIONS',
+        ],
+        blockedPermissions: [
+          'android.permission.RECORD_AUDIO',
+          'android.permission.SYSTEM_ALERT_WINDOW',
+          'android.permission.READ_EXTERNAL_STORAGE',
+          'android.permission.WRITE_EXTERNAL_STORAGE',
+          'android.permission.ACCESS_BACKGROUND_LOCATION',
+          'android.permission.FOREGROUND_SERVICE',
+          'android.permission.FOREGROUND_SERVICE_LOCATION',
+          'android.permission.ACTIVITY_RECOGNITION',
+          'android.permission.USE_BIOMETRIC',
+          'android.permission.USE_FINGERPRINT',
+        ],
+      },
+      web: { bundler: 'metro', output: 'single', name: 'Vopa', shortName: 'Vopa', lang: 'pt-BR' },
+      extra: {
+        // Read by the map adapter: Android draws Google maps only with a key.
+        androidMapsKeyConfigured: androidMapsKey !== undefined,
+        // Read by the linking: its https addresses are the app's own.
+        appLinkHost,
+      },
+      plugins: [
+        ['expo-secure-store', { faceIDPermission: false }],
+        'expo-font',
+        'expo-system-ui',
+        [
+          'expo-splash-screen',
+          {
+            image: './assets/app/splash-icon.png',
+            imageWidth: 160,
+            resizeMode: 'contain',
+            backgroundColor: ORANGE,
+          },
+        ],
+        [
+          'expo-camera',
+          {
+            cameraPermission: CAMERA_TEXT,
+            microphonePermission: false,
+            recordAudioAndroid: false,
+            barcodeScannerEnabled: true,
+          },
+        ],
+        [
+          'expo-location',
+          {
+            locationWhenInUsePermission: LOCATION_TEXT,
+            locationAlwaysAndWhenInUsePermission: false,
+            locationAlwaysPermission: false,
+            motionUsagePermission: false,
+            isIosBackgroundLocationEnabled: false,
+            isAndroidBackgroundLocationEnabled: false,
+            isAndroidForegroundServiceEnabled: false,
+            isAndroidMotionActivityEnabled: false,
+          },
+        ],
+        [
+          'expo-notifications',
+          {
+            icon: './assets/app/notification-icon.png',
+            color: ORANGE,
+            defaultChannel: 'default',
+            mode:
+              setting(process.env.APP_PUSH_ENVIRONMENT) === 'production'
+                ? 'production'
+                : 'development',
+            enableBackgroundRemoteNotifications: true,
+          },
+        ],
+        ['react-native-maps', { androidGoogleMapsApiKey: androidMapsKey }],
+        'expo-dev-client',
+      ],
+    }),
+  );

@@ -6,7 +6,13 @@ const prettier = require('eslint-config-prettier');
 // ship; each set is imported by its own path so that only the fonts the app draws with are bundled.
 const iconSetsOneByOne = {
   name: '@expo/vector-icons',
-  message: "Import the icon set by its own path: import Feather from '@expo/vector-icons/Feather'.",
+  message: "Icons come from the kit: import { Feather } from 'src/components/icons'.",
+};
+// The kit's icons are hidden from screen readers (their glyphs are private-use characters).
+const iconsThroughTheKit = {
+  group: ['@expo/vector-icons/*', '!@expo/vector-icons/build'],
+  message:
+    "Icons come from the kit (hidden from screen readers): import { Feather } from 'src/components/icons'.",
 };
 
 module.exports = defineConfig([
@@ -24,6 +30,15 @@ module.exports = defineConfig([
     ],
   },
   {
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [iconSetsOneByOne], patterns: [iconsThroughTheKit] },
+      ],
+    },
+  },
+  {
+    files: ['src/components/icons.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [iconSetsOneByOne] }] },
   },
   {
@@ -39,6 +54,7 @@ module.exports = defineConfig([
             iconSetsOneByOne,
           ],
           patterns: [
+            iconsThroughTheKit,
             {
               group: ['**/services/clients*', '**/services/api/*', '**/services/catalogue*'],
               message: 'Screens call store actions, never the network.',

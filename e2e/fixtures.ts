@@ -34,6 +34,16 @@ export function button(page: Page, name: string) {
     .or(page.getByRole('link', { name, exact: true }));
 }
 
+/** The fill-in tab ("Abastecer"): one control, with the raised orange circle inside it. */
+export function fuelTab(page: Page) {
+  return page.getByRole('tab', { name: 'Abastecer', exact: true });
+}
+
+/** The raised circle of the fill-in tab (it takes the touches above the bar; not a control itself). */
+export function fuelCircle(page: Page) {
+  return fuelTab(page).locator('[tabindex="-1"]').first();
+}
+
 /** Taps the visible control named `name`. */
 export async function tap(page: Page, name: string): Promise<void> {
   await button(page, name).last().click();

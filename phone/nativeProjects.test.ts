@@ -152,9 +152,23 @@ describe('iOS Info.plist and entitlements', () => {
   it('declares pt-BR, no exempt encryption, remote notifications as the one background mode', async () => {
     const plist = await readPlist(path.join(dir, 'bare/ios/Vopa/Info.plist'));
     expect(plist.CFBundleDevelopmentRegion).toBe('pt-BR');
+    expect(plist.CFBundleLocalizations).toEqual(['pt-BR']);
     expect(plist.ITSAppUsesNonExemptEncryption).toBe(false);
     expect(plist.UIBackgroundModes).toEqual(['remote-notification']);
     expect(plist.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
+  });
+
+  it("Android lists pt-BR as the app's one language", async () => {
+    const manifest = await readManifest('bare');
+    const app = manifest.manifest.application[0] as unknown as { $: Record<string, string> };
+    expect(app.$['android:localeConfig']).toBe('@xml/locales_config');
+    const locales = fs.readFileSync(
+      path.join(dir, 'bare/android/app/src/main/res/xml/locales_config.xml'),
+      'utf8',
+    );
+    expect(locales.match(/<locale android:name="[^"]+"\/>/g)).toEqual([
+      '<locale android:name="pt-BR"/>',
+    ]);
   });
 
   it.each([

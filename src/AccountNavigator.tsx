@@ -51,6 +51,7 @@ export function AccountNavigator({ navigation, route }: AccountNavigatorProps) {
         ? (props) => (
             <HeaderBackButton
               {...props}
+              accessibilityLabel={props.label || 'Voltar'}
               onPress={() => navigation.dispatch({ ...StackActions.pop(), target: innerKey })}
             />
           )

@@ -7,6 +7,7 @@ import { Notifications, NotificationView } from './pages/Notifications';
 import { RootNavigator, type RootNavigatorProps, type RootRoute } from './RootNavigator';
 import { SignInNavigator } from './SignInNavigator';
 import { StatementNavigator } from './StatementNavigator';
+import { backOptions } from './navigation/backOptions';
 
 // The root stack: the tab bar and the root modals while signed in, the sign-in stack (from
 // Welcome) while signed out. Headers stay hidden unless a route shows its own.
@@ -20,7 +21,7 @@ export const signedIn: RootRoute[] = [
       title: 'Extrato',
       presentation: 'modal',
       headerShown: true,
-      headerBackTitle: 'Fechar',
+      ...backOptions('Fechar'),
     },
   },
   {
@@ -30,7 +31,7 @@ export const signedIn: RootRoute[] = [
       headerShown: true,
       title: 'Notificações',
       presentation: 'modal',
-      headerBackTitle: 'Fechar',
+      ...backOptions('Fechar'),
     },
   },
   {

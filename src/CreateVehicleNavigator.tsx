@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { VehicleName, VehiclePlate, type VehiclePlateParams } from './pages/AddVehicle';
 import { screenErrorLayout } from './navigation/screenLayout';
+import { backOptions } from './navigation/backOptions';
 
 export type CreateVehicleStackParamList = {
   VehicleName: undefined;
@@ -27,7 +28,7 @@ export function CreateVehicleNavigator({
     <Stack.Navigator
       screenLayout={screenErrorLayout}
       initialRouteName="VehicleName"
-      screenOptions={{ headerBackTitle: 'Voltar' }}
+      screenOptions={{ ...backOptions('Voltar') }}
     >
       <Stack.Screen
         name="VehicleName"

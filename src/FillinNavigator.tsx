@@ -9,6 +9,7 @@ import { FillinProcess, type FillinProcessParams } from './pages/FillinProcess';
 import { GetFuelInfo, type GetFuelInfoParams } from './pages/GetFuelInfo';
 import { PixPayment, type PixPaymentParams } from './pages/PixPayment';
 import { screenErrorLayout } from './navigation/screenLayout';
+import { backOptions } from './navigation/backOptions';
 
 export type FillinStackParamList = {
   GetFuelInfo: GetFuelInfoParams | undefined;
@@ -31,7 +32,7 @@ export function FillinNavigator() {
     <Stack.Navigator
       screenLayout={screenErrorLayout}
       initialRouteName="GetFuelInfo"
-      screenOptions={{ headerBackTitle: 'Voltar' }}
+      screenOptions={{ ...backOptions('Voltar') }}
     >
       <Stack.Screen name="GetFuelInfo" component={GetFuelInfo} options={{ headerShown: false }} />
       <Stack.Screen

@@ -4,6 +4,7 @@ import { CoordsMap } from './pages/CoordsMap/CoordsMap';
 import { GasStations } from './pages/GasStations/GasStations';
 import { StationInfo } from './pages/StationInfo/StationInfo';
 import { screenErrorLayout } from './navigation/screenLayout';
+import { backOptions } from './navigation/backOptions';
 
 export type GasStationsStackParamList = {
   GasStationsList: undefined;
@@ -19,7 +20,7 @@ export function GasStationsNavigator() {
     <Stack.Navigator
       screenLayout={screenErrorLayout}
       initialRouteName="GasStationsList"
-      screenOptions={{ headerBackTitle: 'Voltar' }}
+      screenOptions={{ ...backOptions('Voltar') }}
     >
       <Stack.Screen
         name="GasStationsList"

@@ -4,6 +4,7 @@ import { CreateVehicleNavigator, type CreateVehicleParams } from './CreateVehicl
 import { FuelingDataUpdate, type FuelingDataUpdateParams } from './pages/FuelingDataUpdate';
 import { FuelingManagement, type HistoryParams } from './pages/FuelingManagement';
 import { screenErrorLayout } from './navigation/screenLayout';
+import { backOptions } from './navigation/backOptions';
 
 export type HistoryStackParamList = {
   History: HistoryParams;
@@ -22,7 +23,7 @@ export function HistoryNavigator() {
     <Stack.Navigator
       screenLayout={screenErrorLayout}
       initialRouteName="History"
-      screenOptions={{ headerBackTitle: 'Voltar' }}
+      screenOptions={{ ...backOptions('Voltar') }}
     >
       <Stack.Screen name="History" component={FuelingManagement} options={{ headerShown: false }} />
       <Stack.Screen

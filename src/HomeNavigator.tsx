@@ -11,6 +11,7 @@ import { ReferralCode } from './pages/ReferralCode';
 import { StationInfo } from './pages/StationInfo/StationInfo';
 import { WebViewScreen, webViewTitle, type WebViewParams } from './pages/WebView';
 import { screenErrorLayout } from './navigation/screenLayout';
+import { backOptions } from './navigation/backOptions';
 
 export type HomeStackParamList = {
   Home: undefined;
@@ -32,7 +33,7 @@ export function HomeNavigator() {
     <Stack.Navigator
       screenLayout={screenErrorLayout}
       initialRouteName="Home"
-      screenOptions={{ headerShown: false, headerBackTitle: 'Voltar' }}
+      screenOptions={{ headerShown: false, ...backOptions('Voltar') }}
     >
       <Stack.Screen name="Home" component={HomeContainer} />
       <Stack.Screen
@@ -72,13 +73,13 @@ export function HomeNavigator() {
         options={{
           headerShown: true,
           title: 'Detalhes do abastecimento',
-          headerBackTitle: 'Voltar',
+          ...backOptions('Voltar'),
         }}
       />
       <Stack.Screen
         name="PixPayment"
         component={PixPayment}
-        options={{ headerShown: true, title: 'Pagamento', headerBackTitle: 'Voltar' }}
+        options={{ headerShown: true, title: 'Pagamento', ...backOptions('Voltar') }}
       />
     </Stack.Navigator>
   );

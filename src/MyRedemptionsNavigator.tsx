@@ -4,6 +4,7 @@ import { CoordsMap } from './pages/CoordsMap/CoordsMap';
 import { MyRedemptionsList } from './pages/MyRedemptionsList';
 import { ProductRedemption, type ProductRedemptionParams } from './pages/ProductRedemption';
 import { screenErrorLayout } from './navigation/screenLayout';
+import { backOptions } from './navigation/backOptions';
 
 export type MyRedemptionsStackParamList = {
   MyRedemptionsList: undefined;
@@ -22,7 +23,7 @@ export function MyRedemptionsNavigator() {
     <Stack.Navigator
       screenLayout={screenErrorLayout}
       initialRouteName="MyRedemptionsList"
-      screenOptions={{ headerBackTitle: 'Voltar' }}
+      screenOptions={{ ...backOptions('Voltar') }}
     >
       <Stack.Screen
         name="MyRedemptionsList"

@@ -16,6 +16,7 @@ import { ReferralCode } from './pages/ReferralCode';
 import { Term } from './pages/WebView';
 import { VehiclesNavigator } from './VehiclesNavigator';
 import { screenErrorLayout } from './navigation/screenLayout';
+import { backOptions } from './navigation/backOptions';
 
 export type ProfileStackParamList = {
   Profile: undefined;
@@ -41,7 +42,7 @@ export function ProfileNavigator() {
     <Stack.Navigator
       screenLayout={screenErrorLayout}
       initialRouteName="Profile"
-      screenOptions={{ headerShown: false, headerBackTitle: 'Voltar' }}
+      screenOptions={{ headerShown: false, ...backOptions('Voltar') }}
     >
       <Stack.Screen name="Profile" component={Profile} />
       <Stack.Screen

@@ -4,6 +4,7 @@ import { PlacesSelect } from './pages/PlacesSelect';
 import { ProductRedemption, type ProductRedemptionParams } from './pages/ProductRedemption';
 import { ProductsSelect, type ProductsSelectParams } from './pages/ProductsSelect';
 import { screenErrorLayout } from './navigation/screenLayout';
+import { backOptions } from './navigation/backOptions';
 
 export type RedemptionStackParamList = {
   PlacesSelect: undefined;
@@ -19,7 +20,7 @@ export function RedemptionNavigator() {
     <Stack.Navigator
       screenLayout={screenErrorLayout}
       initialRouteName="PlacesSelect"
-      screenOptions={{ headerShown: true, headerBackTitle: 'Voltar' }}
+      screenOptions={{ headerShown: true, ...backOptions('Voltar') }}
     >
       <Stack.Screen
         name="PlacesSelect"

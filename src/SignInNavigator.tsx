@@ -9,6 +9,7 @@ import { Login } from './pages/Login';
 import { WelcomeContainer } from './pages/Welcome';
 import { SignUpNavigator, type SignUpStackParamList } from './SignUpNavigator';
 import { screenErrorLayout } from './navigation/screenLayout';
+import { backOptions } from './navigation/backOptions';
 
 export type SignInStackParamList = SignUpStackParamList & {
   Welcome: undefined;
@@ -32,7 +33,7 @@ export function SignInNavigator() {
       {SignUpNavigator(Stack)}
       <Stack.Screen name="Login" component={Login} />
       <Stack.Group
-        screenOptions={{ headerShown: true, title: 'Recuperar senha', headerBackTitle: 'Voltar' }}
+        screenOptions={{ headerShown: true, title: 'Recuperar senha', ...backOptions('Voltar') }}
       >
         <Stack.Screen name="ForgotPasswordCpf" component={ForgotPasswordCpf} />
         <Stack.Screen

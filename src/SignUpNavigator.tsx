@@ -9,6 +9,7 @@ import {
   SignUpVerificationCode,
 } from './pages/SignUp';
 import type { SignInStackParamList } from './SignInNavigator';
+import { backOptions } from './navigation/backOptions';
 
 export type SignUpStackParamList = {
   SignUpName: undefined;
@@ -28,9 +29,7 @@ type SignInStack = ReturnType<typeof createNativeStackNavigator<SignInStackParam
  */
 export function SignUpNavigator(Stack: SignInStack) {
   return (
-    <Stack.Group
-      screenOptions={{ headerShown: true, title: 'Cadastro', headerBackTitle: 'Voltar' }}
-    >
+    <Stack.Group screenOptions={{ headerShown: true, title: 'Cadastro', ...backOptions('Voltar') }}>
       <Stack.Screen name="SignUpName" component={SignUpName} />
       <Stack.Screen name="SignUpCpf" component={SignUpCpf} />
       <Stack.Screen name="SignUpCellNumber" component={SignUpCellNumber} />

@@ -10,6 +10,7 @@ import { PixPayment, type PixPaymentParams } from './pages/PixPayment';
 import { FuelingDataUpdate, type FuelingDataUpdateParams } from './pages/FuelingDataUpdate';
 import { ProductRedemption, type ProductRedemptionParams } from './pages/ProductRedemption';
 import { Statement } from './pages/Statement';
+import { backOptions } from './navigation/backOptions';
 
 export type StatementStackParamList = {
   Statement: undefined;
@@ -40,7 +41,7 @@ export function StatementNavigator({ navigation, route }: StatementNavigatorProp
   return (
     <Stack.Navigator
       initialRouteName="Statement"
-      screenOptions={{ headerShown: true, headerBackTitle: 'Voltar' }}
+      screenOptions={{ headerShown: true, ...backOptions('Voltar') }}
       screenListeners={({ route: inner }) => ({
         focus: () => navigation.setOptions({ headerShown: inner.name === 'Statement' }),
       })}

@@ -4,6 +4,7 @@ import { CreateVehicleNavigator, type CreateVehicleParams } from './CreateVehicl
 import { EditVehicle, type EditVehicleParams } from './pages/EditVehicle';
 import { VehicleManagement } from './pages/VehicleManagement';
 import { screenErrorLayout } from './navigation/screenLayout';
+import { backOptions } from './navigation/backOptions';
 
 export type VehiclesStackParamList = {
   VehiclesList: undefined;
@@ -22,7 +23,7 @@ export function VehiclesNavigator() {
     <Stack.Navigator
       screenLayout={screenErrorLayout}
       initialRouteName="VehiclesList"
-      screenOptions={{ headerBackTitle: 'Voltar' }}
+      screenOptions={{ ...backOptions('Voltar') }}
     >
       <Stack.Screen
         name="VehiclesList"

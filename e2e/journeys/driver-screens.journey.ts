@@ -8,6 +8,7 @@ import {
   fillField,
   freshCellphone,
   freshCpf,
+  fuelTab,
   loginAs,
   openApp,
   see,
@@ -96,7 +97,7 @@ export default [
       await openApp(page);
       await loginAs(page, demo);
       await context.clearPermissions(); // the driver refused location for this site
-      await page.getByLabel('Abastecer', { exact: true }).last().click();
+      await fuelTab(page).click();
       await see(page, 'Selecione o veículo e informe a quilometragem atual');
       await see(page, 'Ative a localização para abastecer');
       await page.getByText(/No navegador, toque no ícone ao lado do endereço/).waitFor();

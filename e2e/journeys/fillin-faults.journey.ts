@@ -1,6 +1,6 @@
 // A fill-in meets a bad network, a server that closes the connection, and an unknown pump code.
 import { expect } from '../expect';
-import { loginAs, openApp, see, tap } from '../fixtures';
+import { loginAs, openApp, see, tap, fuelTab } from '../fixtures';
 import { journey } from '../journey';
 import {
   chooseAndAuthorize,
@@ -91,7 +91,7 @@ export default [
       await tap(page, 'Ok');
       await see(page, 'Saldo');
       // The fill-in stack starts over at its first screen.
-      await page.getByLabel('Abastecer', { exact: true }).last().click();
+      await fuelTab(page).click();
       await see(page, 'Selecione o veículo e informe a quilometragem atual');
     },
   ),

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { expect } from '../expect';
-import { fillField, see, tap } from '../fixtures';
+import { fillField, see, tap, fuelTab } from '../fixtures';
 import type { Sandbox } from '../../sandbox/src/server';
 
 /** Where a journey leaves its step pictures, when E2E_SHOTS names a folder. */
@@ -44,7 +44,7 @@ export async function startFillin(
   customerId: number,
   code: string,
 ): Promise<void> {
-  await page.getByLabel('Abastecer', { exact: true }).last().click();
+  await fuelTab(page).click();
   await see(page, 'Selecione o veículo e informe a quilometragem atual');
   await fillField(page, 'Quilometragem', nextOdometer(sandbox, customerId));
   const proceed = page.getByRole('button', { name: 'Prosseguir', exact: true }).last();

@@ -3,7 +3,7 @@
 
 import { launchChromium, SEEDED_POSITION } from '../browser';
 import { expect } from '../expect';
-import { fillField, loginAs, openApp, see, tap } from '../fixtures';
+import { fillField, loginAs, openApp, see, tap, fuelCircle } from '../fixtures';
 import { journey } from '../journey';
 import { qrVideo } from './qrVideo';
 
@@ -45,10 +45,7 @@ export default journey(
 
       await openApp(page);
       await loginAs(page, demo);
-      const fuel = await page
-        .getByRole('button', { name: 'Abastecer', exact: true })
-        .first()
-        .boundingBox();
+      const fuel = await fuelCircle(page).boundingBox();
       await page.mouse.click(fuel!.x + fuel!.width / 2, fuel!.y + fuel!.height / 2);
       await see(page, 'Selecione o veículo e informe a quilometragem atual');
       await fillField(page, 'Quilometragem', '999999');

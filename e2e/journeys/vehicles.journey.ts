@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { expect } from '../expect';
-import { fillField, loginAs, openApp, see, tap } from '../fixtures';
+import { fillField, loginAs, openApp, see, tap, fuelCircle } from '../fixtures';
 import { journey } from '../journey';
 import { shot } from './fillinSteps';
 import type { Sandbox } from '../../sandbox/src/server';
@@ -144,10 +144,7 @@ const manage = journey(
 
 /** Taps the raised fuel button of the tab bar. */
 async function fuelButton(page: Page) {
-  const box = await page
-    .getByRole('button', { name: 'Abastecer', exact: true })
-    .first()
-    .boundingBox();
+  const box = await fuelCircle(page).boundingBox();
   await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
   await see(page, 'Selecione o veículo e informe a quilometragem atual');
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme } from './PageTheme';
+import { modalNameProps } from './a11y';
 
 export interface BottomModalProps {
   visible: boolean;
@@ -104,6 +105,7 @@ export function BottomModal({
 
   return (
     <Modal
+      {...modalNameProps(accessibilityLabel)}
       visible={shown}
       transparent
       animationType="none"

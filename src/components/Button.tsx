@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import type { ComponentProps } from 'react';
 import {
   ActivityIndicator,
@@ -57,7 +57,7 @@ export function Button({
       ]}
     >
       {isLoading ? (
-        <ActivityIndicator size="small" color={colors.white} />
+        <ActivityIndicator accessibilityLabel="Carregando" size="small" color={colors.white} />
       ) : (
         <>
           <Text style={[styles.label, { color: labelColor }]} numberOfLines={1}>

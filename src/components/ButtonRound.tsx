@@ -50,7 +50,7 @@ export function ButtonRound({
       ]}
     >
       {isLoading ? (
-        <ActivityIndicator size="small" color={colors.white} />
+        <ActivityIndicator accessibilityLabel="Carregando" size="small" color={colors.white} />
       ) : (
         <Text style={{ color: colors.roundButtonLabel, fontSize: small ? 16 : 18 }}>{label}</Text>
       )}

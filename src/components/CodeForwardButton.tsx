@@ -1,5 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FontAwesome, MaterialIcons } from './icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTheme } from './PageTheme';

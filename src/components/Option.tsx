@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from './PageTheme';
@@ -34,7 +34,8 @@ export function Option({
     >
       <Pressable
         accessibilityRole={rowActive ? 'button' : undefined}
-        accessibilityLabel={[label, info].filter(Boolean).join(', ') || undefined}
+        // A row without a value (e.g. "Segurança") is named by its caption.
+        accessibilityLabel={[label, info].filter(Boolean).join(', ') || textAction || undefined}
         accessibilityState={{ disabled: !rowActive }}
         disabled={!rowActive}
         onPress={onPress}

@@ -26,6 +26,7 @@ export function Picture({
       recyclingKey={recyclingKey}
       onLoad={onLoad ? () => onLoad() : undefined}
       accessible={accessibilityLabel != null}
+      accessibilityRole={accessibilityLabel != null ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     />

@@ -3,6 +3,7 @@
 import { Image, type ImageResizeMode } from 'react-native';
 
 import type { PictureFit, PictureProps } from './Picture.types';
+import { decorationProps } from './a11y';
 
 export type { PictureFit, PictureProps, PictureSource } from './Picture.types';
 
@@ -28,7 +29,10 @@ export function Picture({
       style={style}
       resizeMode={RESIZE_MODE[contentFit]}
       onLoad={onLoad ? () => onLoad() : undefined}
-      accessibilityLabel={accessibilityLabel}
+      // a named picture is an image to screen readers; one without a name is decoration
+      {...(accessibilityLabel != null
+        ? { role: 'img' as const, 'aria-label': accessibilityLabel }
+        : decorationProps)}
       testID={testID}
     />
   );

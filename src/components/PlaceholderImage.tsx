@@ -10,6 +10,7 @@ import {
 
 import { Picture } from './Picture';
 import type { PictureFit, PictureSource } from './Picture.types';
+import { decorationProps } from './a11y';
 
 export const noImage: ImageSourcePropType = require('../../assets/images/no-image.png');
 
@@ -36,7 +37,10 @@ export function PlaceholderImage({
   return (
     <View
       style={[styles.frame, StyleSheet.flatten(style) as object]}
-      accessibilityLabel={accessibilityLabel}
+      // a named picture is one image to screen readers; without a name it is decoration
+      {...(accessibilityLabel != null
+        ? { accessible: true, role: 'img' as const, 'aria-label': accessibilityLabel }
+        : decorationProps)}
     >
       {!loaded ? (
         // The bundled placeholder needs no cache: a plain image.

@@ -1,7 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from './icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useTheme } from './PageTheme';
+import { spaceToggles } from './a11y';
 
 export interface SimpleCheckboxProps {
   selected: boolean;
@@ -15,10 +16,12 @@ export function SimpleCheckbox({ selected, onPress, accessibilityLabel }: Simple
   const side = deviceWidth * 0.06;
   return (
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={accessibilityLabel}
+      role="checkbox"
+      aria-label={accessibilityLabel}
+      aria-checked={selected}
       accessibilityState={{ checked: selected }}
       onPress={onPress}
+      {...spaceToggles(onPress)}
       hitSlop={8}
       style={[
         styles.box,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type DimensionValue, type Role } from 'react-native';
 
 import { useTheme } from './PageTheme';
+import { modalNameProps } from './a11y';
 
 export interface SimpleModalProps {
   visible: boolean;
@@ -30,6 +31,7 @@ export function SimpleModal({
   const { colors, shadow } = useTheme();
   return (
     <Modal
+      {...modalNameProps(accessibilityLabel)}
       visible={visible}
       transparent
       animationType="fade"

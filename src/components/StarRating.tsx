@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from './icons';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { formatDecimal } from '../services/format';

@@ -29,7 +29,7 @@ describe('SuccessModal', () => {
       opts,
     );
     expect(screen.getByLabelText('Dados inválidos!')).toBeOnTheScreen();
-    expect(screen.getByTestId('warning-icon')).toBeOnTheScreen();
+    expect(screen.getByTestId('warning-icon', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByTestId('modal-button-0')).not.toHaveStyle({ borderLeftWidth: 1 });
     expect(screen.getByTestId('modal-button-1')).toHaveStyle({
       borderLeftWidth: 1,
@@ -53,7 +53,7 @@ describe('SuccessModal', () => {
       opts,
     );
     expect(screen.queryByRole('button', { name: 'Ok' })).not.toBeOnTheScreen();
-    expect(screen.getByTestId('success-icon')).toBeOnTheScreen();
+    expect(screen.getByTestId('success-icon', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });
 

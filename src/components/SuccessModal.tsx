@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from './icons';
 import {
   ActivityIndicator,
   Pressable,
@@ -59,7 +59,12 @@ export function SuccessModal({
       <Text style={[styles.title, { color: colors.gray80 }]}>{title}</Text>
       {message ? <Text style={[styles.message, { color: colors.gray60 }]}>{message}</Text> : null}
       {isLoading ? (
-        <ActivityIndicator style={styles.spinner} size="small" color={colors.primary} />
+        <ActivityIndicator
+          accessibilityLabel="Carregando"
+          style={styles.spinner}
+          size="small"
+          color={colors.primary}
+        />
       ) : buttons.length > 0 ? (
         <View style={[styles.buttons, { width: deviceWidth * 0.7 }]}>
           {buttons.map((button, i) => (

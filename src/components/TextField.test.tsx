@@ -103,7 +103,7 @@ describe('TextField', () => {
       { navigation: false },
     );
     const field = screen.getByLabelText('Celular');
-    await fireEvent.changeText(field, '0');
+    await fireEvent.changeText(field, 'a');
     expect(onValue).toHaveBeenLastCalledWith('');
     await fireEvent.changeText(field, '11987654321');
     expect(screen.getByDisplayValue('(11)98765-4321')).toBeOnTheScreen();

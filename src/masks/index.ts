@@ -13,4 +13,7 @@ export {
   noZeroFirstTranslator,
   CELLPHONE_PATTERN,
   cellphoneMaskOptions,
-} from './noZeroFirstTranslator';
+  prepareCellphone,
+  cellphoneProblem,
+  BRAZIL_AREA_CODES,
+} from './cellphone';

@@ -17,6 +17,11 @@ export interface MaskOptions {
   /** The pattern of a "custom" mask. */
   mask?: string;
   translation?: MaskTranslation;
+  /**
+   * Runs before the pattern (e.g. strips a country code); `{ asTyped }` shows a text without the
+   * pattern (a prefix still being typed).
+   */
+  prepare?: (text: string) => string | { asTyped: string };
 }
 
 const when =
@@ -75,7 +80,10 @@ function patternOf(kind: MaskKind, options?: MaskOptions): string | undefined {
 export function applyMask(text: string, kind: MaskKind, options?: MaskOptions): string {
   const pattern = patternOf(kind, options);
   if (pattern === undefined) return text ?? '';
-  return formatWithPattern(text, pattern, kind === 'custom' ? options?.translation : undefined);
+  if (kind !== 'custom') return formatWithPattern(text, pattern);
+  const prepared = options?.prepare ? options.prepare(text ?? '') : text;
+  if (typeof prepared !== 'string') return prepared.asTyped;
+  return formatWithPattern(prepared, pattern, options?.translation);
 }
 
 /** Digits only: the form the API receives for CPF, cellphone and postal code. */

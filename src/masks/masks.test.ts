@@ -1,6 +1,7 @@
 import {
   applyMask,
   cellphoneMaskOptions,
+  cellphoneProblem,
   formatCpfDisplay,
   formatWithPattern,
   onlyDigits,
@@ -46,7 +47,8 @@ describe('masks', () => {
 
   it.each([
     ['1', '(1'],
-    ['0', ''], // no zero as first digit of the area code
+    ['0', '0'], // the start of a trunk or international prefix, shown until it is whole
+    ['01', '(1'], // no zero as first digit of the area code: it was the trunk prefix
     ['11', '(11'],
     ['118', '(11'], // the number must start with 9
     ['(11)8', '(11'],
@@ -57,6 +59,60 @@ describe('masks', () => {
     ['119876543210', '(11)98765-4321'],
   ])('cellphone: %p → %p', (typed, shown) => {
     expect(applyMask(typed, 'custom', cellphoneMaskOptions)).toBe(shown);
+  });
+
+  // Typed key by key, each text is the field's text plus one key; pasted, the whole text at once.
+  const typeKeys = (keys: string) =>
+    Array.from(keys).reduce(
+      (shown, key) => applyMask(shown + key, 'custom', cellphoneMaskOptions),
+      '',
+    );
+
+  it.each([
+    ['+55 11 98765-4321'],
+    ['+5511987654321'],
+    ['0055 11 98765-4321'],
+    ['011 98765-4321'],
+    ['0 21 11 98765-4321'], // trunk prefix and carrier code
+    ['5511987654321'],
+    ['(11) 98765-4321'],
+  ])('international and long-distance forms lose their prefix: %p', (text) => {
+    expect(applyMask(text, 'custom', cellphoneMaskOptions)).toBe('(11)98765-4321');
+    if (!text.startsWith('0 ') && !text.startsWith('55')) {
+      expect(typeKeys(text)).toBe('(11)98765-4321');
+    }
+  });
+
+  it.each([
+    ['+', '+'],
+    ['+5', '+5'],
+    ['+55', '+55'],
+    ['+55 ', '+55'],
+    ['+551', '(1'],
+    ['00', '00'],
+    ['0055', '0055'],
+    ['00551', '(1'],
+    ['+1 415 555 0100', '+14155550100'], // another country stays as typed, to be refused
+  ])('a prefix being typed: %p → %p', (text, shown) => {
+    expect(applyMask(text, 'custom', cellphoneMaskOptions)).toBe(shown);
+  });
+
+  it.each([
+    ['(11)98765-4321', undefined],
+    ['(55)98765-4321', undefined], // 55 is an area code of its own (Rio Grande do Sul)
+    ['(99)98765-4321', undefined],
+    ['(20)98765-4321', 'O DDD 20 não existe no Brasil'],
+    ['(23)98765-4321', 'O DDD 23 não existe no Brasil'],
+    ['(10)98765-4321', 'O DDD 10 não existe no Brasil'],
+    ['(52)98765-4321', 'O DDD 52 não existe no Brasil'],
+    ['(90)98765-4321', 'O DDD 90 não existe no Brasil'],
+    ['(11)98765-432', 'Precisa ter 11 números (com DDD)'],
+    ['+55', 'Digite o DDD e o número, sem o código do país'],
+    ['0', 'Digite o DDD e o número, sem o código do país'],
+    ['+14155550100', 'Informe um celular do Brasil (+55)'],
+    ['0014155550100', 'Informe um celular do Brasil (+55)'],
+  ])('the cellphone rule: %p → %p', (masked, problem) => {
+    expect(cellphoneProblem(masked)).toBe(problem);
   });
 
   it('sends the cellphone and CPF as digits only', () => {

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
+import { InertWhenBlurred } from './InertWhenBlurred';
 
 /**
  * Every navigator's `screenLayout`: each screen inside its own error boundary, so that a fault while
- * drawing one screen leaves the rest of the app in place.
+ * drawing one screen leaves the rest of the app in place. A screen out of focus is inert in the
+ * browser (see InertWhenBlurred).
  */
 export function screenErrorLayout({
   route,
@@ -15,7 +17,7 @@ export function screenErrorLayout({
 }) {
   return (
     <ScreenErrorBoundary key={route.key} name={route.name}>
-      {children}
+      <InertWhenBlurred>{children}</InertWhenBlurred>
     </ScreenErrorBoundary>
   );
 }

@@ -5,6 +5,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { useTheme } from '../components/PageTheme';
 import { dayText, parseDay, type DatePickerProps } from './DatePicker.types';
+import { modalNameProps } from '../components/a11y';
 
 export type { DatePickerProps } from './DatePicker.types';
 
@@ -32,7 +33,13 @@ function SheetPicker({ value, title, onConfirm, onCancel, maximumDate }: DatePic
   const { colors } = useTheme();
   const [date, setDate] = useState(() => parseDay(value) ?? new Date());
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onCancel}>
+    <Modal
+      {...modalNameProps(title || 'Escolha a data')}
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={onCancel}
+    >
       <View style={[styles.backdrop, { backgroundColor: colors.simpleBackdrop }]}>
         <View style={[styles.sheet, { backgroundColor: colors.white }]}>
           {title ? <Text style={[styles.title, { color: colors.gray80 }]}>{title}</Text> : null}

@@ -14,7 +14,7 @@ export default function MapView(props: MapViewProps) {
     <Suspense
       fallback={
         <View style={[{ flex: 1, alignItems: 'center', justifyContent: 'center' }, props.style]}>
-          <ActivityIndicator color={PageTheme.colors.primary} />
+          <ActivityIndicator accessibilityLabel="Carregando" color={PageTheme.colors.primary} />
         </View>
       }
     >

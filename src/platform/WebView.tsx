@@ -15,7 +15,7 @@ export function WebPage({ url, title, style }: WebPageProps) {
       startInLoadingState
       renderLoading={() => (
         <View style={styles.loading}>
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel="Carregando" />
         </View>
       )}
     />

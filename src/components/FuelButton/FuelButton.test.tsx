@@ -50,10 +50,11 @@ describe('FuelButton', () => {
     expect(offset()).toBe(0);
   });
 
-  it('calls its press handler', async () => {
+  it('takes touches but is no control of its own (the tab around it is "Abastecer")', async () => {
     const onPress = jest.fn();
     await renderWithProviders(<FuelButton onPress={onPress} />, { navigation: false });
-    await fireEvent.press(screen.getByRole('button', { name: 'Abastecer' }));
+    expect(screen.queryByRole('button')).toBeNull();
+    await fireEvent.press(screen.getByTestId('fuel-button').children[0] as never);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../icons';
 import { useEffect, useState } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet } from 'react-native';
 
@@ -10,6 +10,9 @@ const LIFT = 25;
 /**
  * The raised button of the fill-in tab. It slides down into the bar while the keyboard is up
  * (500 ms) and back when it goes (250 ms).
+ *
+ * The tab around it is the control that screen readers and the keyboard reach ("Abastecer"); the
+ * circle only takes the touches on its part raised above the bar, so it is no second control.
  */
 export function FuelButton({ onPress }: { onPress: () => void }) {
   const { colors } = useTheme();
@@ -32,8 +35,12 @@ export function FuelButton({ onPress }: { onPress: () => void }) {
       style={[styles.raised, { transform: [{ translateY: offset }] }]}
     >
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Abastecer"
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
         onPress={(event) => {
           // In the browser the tab is a link: keep it from loading its address as a new page.
           event.preventDefault();

@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -47,7 +47,14 @@ export const HeaderBalance = observer(function HeaderBalance({ navigation }: Hea
                 />
               </View>
             ) : (
-              <View style={styles.lines}>
+              // the home screen's title: where the focus lands after signing in
+              <View
+                style={styles.lines}
+                accessible
+                role="heading"
+                aria-level={1}
+                accessibilityLabel={`Olá, ${name}`}
+              >
                 <Text style={[styles.hello, label]}>Olá,</Text>
                 <Text style={[styles.name, label]} numberOfLines={1}>
                   {name}

@@ -1,9 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageTheme } from '../PageTheme';
 import { distanceText } from './placeOrdering';
+import { cardNameProps } from '../a11y';
 
 export interface PlaceRecord {
   id: string | number;
@@ -37,7 +38,7 @@ function PlaceCardView<T extends PlaceRecord>({ data, onPress, topItemText }: Pl
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={data.name}
+      {...cardNameProps(data.name, topItemText, addressLine(data), distance)}
       onPress={() => onPress(data)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

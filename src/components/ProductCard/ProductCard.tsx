@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +6,7 @@ import type { Product } from '../../stores/ProductsStore';
 import { useTheme } from '../PageTheme';
 import { PlaceholderImage } from '../PlaceholderImage';
 import { priceLine } from './productPrice';
+import { cardNameProps } from '../a11y';
 
 export interface ProductCardProps {
   product: Product;
@@ -19,7 +20,7 @@ function ProductCardView({ product, onPress }: ProductCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={product.name}
+      {...cardNameProps(product.name, price)}
       onPress={() => onPress(product)}
       style={({ pressed }) => [
         styles.card,

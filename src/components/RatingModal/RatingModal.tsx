@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../icons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -100,7 +100,12 @@ export function RatingModal({ visible = true, onSuccess, onAvoid, fillin }: Rati
           style={styles.stars}
         />
         {sending ? (
-          <ActivityIndicator size="small" color={colors.primary} style={styles.spinner} />
+          <ActivityIndicator
+            accessibilityLabel="Carregando"
+            size="small"
+            color={colors.primary}
+            style={styles.spinner}
+          />
         ) : (
           <View style={[styles.buttons, { borderTopColor: colors.gray20 }]}>
             <Pressable

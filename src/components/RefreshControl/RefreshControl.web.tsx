@@ -90,6 +90,7 @@ export function RefreshControl({
           ]}
         >
           <ActivityIndicator
+            accessibilityLabel="Carregando"
             size="small"
             color={color}
             animating={refreshing || pull > PULL_DISTANCE}

@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../components/icons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -14,7 +14,7 @@ import {
   SuccessModal,
   useTheme,
 } from '../../components';
-import { applyMask, cellphoneMaskOptions } from '../../masks';
+import { applyMask, cellphoneMaskOptions, cellphoneProblem } from '../../masks';
 import { DatePicker } from '../../platform/DatePicker';
 import { AccountStore, requestUserData } from '../../stores/AccountStore';
 import {
@@ -82,7 +82,7 @@ export const AccountManagement = observer(function AccountManagement() {
   if (AccountStore.getUserPersonalData.loading) {
     return (
       <View style={[styles.centre, { backgroundColor: colors.gray5 }]}>
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator accessibilityLabel="Carregando" size="large" color={colors.primary} />
       </View>
     );
   }
@@ -145,7 +145,10 @@ export const AccountManagement = observer(function AccountManagement() {
         mask="custom"
         maskOptions={cellphoneMaskOptions}
         value={applyMask(text(data.cellphone), 'custom', cellphoneMaskOptions)}
-        rules={{ required: 'Campo obrigatório' }}
+        rules={{
+          required: 'Campo obrigatório',
+          validate: (value: string) => !value || (cellphoneProblem(value) ?? true),
+        }}
         onClose={close}
         onConfirm={store}
       />

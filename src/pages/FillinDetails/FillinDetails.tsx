@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
@@ -185,7 +184,11 @@ export const FillinDetails = observer(function FillinDetails({ navigation, route
             ))}
           </View>
           {methodsRequest.loading ? (
-            <ActivityIndicator size="small" color={colors.primary} />
+            <ActivityIndicator
+              accessibilityLabel="Carregando"
+              size="small"
+              color={colors.primary}
+            />
           ) : methods.length > 0 ? (
             <Pressable
               accessibilityRole="button"

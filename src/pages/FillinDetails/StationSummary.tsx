@@ -70,7 +70,7 @@ export function StationSummary({
       <PlaceholderImage
         source={station.imagePath ? { uri: station.imagePath } : null}
         style={styles.picture}
-        accessibilityLabel={station.name}
+        accessibilityLabel={`Foto de ${station.name ?? 'posto'}`}
       />
       <View style={styles.texts}>
         <Text style={[styles.name, { color: colors.gray90 }]}>{station.name}</Text>

@@ -8,6 +8,7 @@ import { formatPrice } from '../../services/format';
 import { ConfigStore } from '../../stores/ConfigStore';
 import { CheckMark } from './CheckMark';
 import type { DiscountRecord } from './FillinSession';
+import { spaceToggles } from '../../components/a11y';
 
 export interface DiscountInfoContext {
   availableDiscounts?: DiscountRecord[];
@@ -85,6 +86,7 @@ export const DiscountInfoView = observer(function DiscountInfoView({
             aria-checked={useDiscount === true}
             accessibilityLabel={offerText}
             onPress={() => setUseDiscount((current) => !current)}
+            {...spaceToggles(() => setUseDiscount((current) => !current))}
             style={styles.offer}
           >
             <View style={styles.offerCheck}>

@@ -50,9 +50,15 @@ function authorizeShown() {
   return screen.queryByLabelText('Autorizar') !== null;
 }
 
+// Section headers and items are named by what they show: title first, then subtitle and action.
 function headers() {
-  return screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+  return screen
+    .getAllByRole('button')
+    .map((b) => (b.props.accessibilityLabel as string | undefined)?.split(', ')[0]);
 }
+
+/** The control whose name starts with `title` (its first part). */
+const titled = (title: string) => new RegExp(`^${title}(, |$)`);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -77,7 +83,7 @@ describe('SelectFuelAndLimit', () => {
   it('takes the first hose of a fuel, then closes the fuel section and opens the limit one 300 ms later', async () => {
     const context = await show();
     await advance(800);
-    await fireEvent.press(screen.getAllByLabelText('Gasolina Comum')[1]);
+    await fireEvent.press(screen.getAllByLabelText(titled('Gasolina Comum'))[1]);
     expect(context.selectedHose?.hoseNumber).toBe(1);
     await advance(300); // the check marks run
     expect(headers()).toContain('Gasolina Comum');
@@ -91,13 +97,13 @@ describe('SelectFuelAndLimit', () => {
   it('leaves the section open when the selected fuel is tapped again', async () => {
     const context = await show();
     await advance(800);
-    await fireEvent.press(screen.getByLabelText('Etanol'));
+    await fireEvent.press(screen.getByLabelText(titled('Etanol')));
     await advance(600);
     await act(async () => context.setLimitType('$'));
     await advance(300); // the limit section closes after the choice
-    await fireEvent.press(screen.getByLabelText('Etanol')); // the closed fuel section's header
+    await fireEvent.press(screen.getByLabelText(titled('Etanol'))); // the closed fuel section's header
     expect(screen.getAllByText('Ocultar')).toHaveLength(1);
-    await fireEvent.press(screen.getByLabelText('Etanol')); // the item, now that the header names no fuel
+    await fireEvent.press(screen.getByLabelText(titled('Etanol'))); // the item, now that the header names no fuel
     await advance(1000);
     expect(context.selectedHose?.hoseNumber).toBe(2);
     expect(screen.getAllByText('Ocultar')).toHaveLength(1);
@@ -108,9 +114,9 @@ describe('SelectFuelAndLimit', () => {
     const context = await show();
     await advance(800);
     expect(authorizeShown()).toBe(false);
-    await fireEvent.press(screen.getByLabelText('Etanol'));
+    await fireEvent.press(screen.getByLabelText(titled('Etanol')));
     await advance(600);
-    await fireEvent.press(screen.getByLabelText('Valor'));
+    await fireEvent.press(screen.getByLabelText(titled('Valor')));
     await advance(300);
     expect(context.limitType).toBe('$');
     expect(headers()).toContain('Limite por: Valor');
@@ -124,8 +130,8 @@ describe('SelectFuelAndLimit', () => {
     expect(context.authorize).toHaveBeenCalledTimes(1);
 
     // Switching to a volume keeps the number.
-    await fireEvent.press(screen.getByLabelText('Limite por: Valor'));
-    await fireEvent.press(screen.getByLabelText('Volume'));
+    await fireEvent.press(screen.getByLabelText(titled('Limite por: Valor')));
+    await fireEvent.press(screen.getByLabelText(titled('Volume')));
     expect(context.limitValue).toBe(50);
     expect(screen.getByText('Digite o volume')).toBeTruthy();
 
@@ -133,7 +139,7 @@ describe('SelectFuelAndLimit', () => {
     expect(context.limitValue).toBeUndefined();
     expect(authorizeShown()).toBe(false);
 
-    await fireEvent.press(screen.getByLabelText('Encher o tanque'));
+    await fireEvent.press(screen.getByLabelText(titled('Encher o tanque')));
     await advance(300);
     expect(authorizeShown()).toBe(true);
     expect(headers()).toContain('Encher o tanque');

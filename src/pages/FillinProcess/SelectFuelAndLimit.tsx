@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../components/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +9,7 @@ import { useTheme } from '../../components/PageTheme';
 import { formatReal } from '../../services/format';
 import { CheckMark } from './CheckMark';
 import type { HoseRecord, LimitType } from './FillinSession';
+import { cardNameProps, spaceToggles } from '../../components/a11y';
 
 export interface SelectFuelAndLimitContext {
   hoses: HoseRecord[];
@@ -82,7 +83,7 @@ export function CollapsibleHeader({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      {...cardNameProps(title, subtitle, action)}
       onPress={onPress}
       style={styles.header}
     >
@@ -122,8 +123,9 @@ export function CollapsibleItem<T>({
     <Pressable
       accessibilityRole="radio"
       aria-checked={selected}
-      accessibilityLabel={label}
+      {...cardNameProps(label, subtitle)}
       onPress={() => onSelect(value)}
+      {...spaceToggles(() => onSelect(value))}
       style={[styles.item, shadow, { backgroundColor: colors.white, height: subtitle ? 65 : 45 }]}
     >
       <View style={styles.itemText}>

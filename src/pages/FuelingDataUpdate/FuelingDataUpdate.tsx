@@ -93,7 +93,12 @@ export const FuelingDataUpdate = observer(function FuelingDataUpdate() {
   if (status === 'loading' || !isEditing(fuelingId)) {
     return (
       <View style={[styles.centre, { backgroundColor: colors.gray5 }]}>
-        <ActivityIndicator size="large" color={colors.primary} testID="fueling-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Carregando"
+          size="large"
+          color={colors.primary}
+          testID="fueling-loading"
+        />
       </View>
     );
   }

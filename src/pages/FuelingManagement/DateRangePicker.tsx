@@ -1,9 +1,10 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../components/icons';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Button, useTheme } from '../../components';
 import { chosenPeriod, emptyRange, tapDay } from './dateRange';
+import { modalNameProps } from '../../components/a11y';
 import { MonthCalendar } from './monthCalendar';
 
 export interface DateRangePickerProps {
@@ -16,7 +17,13 @@ export interface DateRangePickerProps {
 /** A bottom sheet with a month calendar on which a period is chosen. */
 export function DateRangePicker({ visible, onClose, onFilter }: DateRangePickerProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      {...modalNameProps('Escolha o período')}
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       {visible ? <PickerSheet onClose={onClose} onFilter={onFilter} /> : null}
     </Modal>
   );

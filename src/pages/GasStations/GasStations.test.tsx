@@ -53,11 +53,13 @@ async function openList() {
   );
 }
 
-const cardOrder = () =>
+// A card's name is what it shows, in reading order: name, address, distance.
+const cardNames = () =>
   screen
     .getAllByRole('button')
-    .map((b) => b.props.accessibilityLabel)
+    .map((b) => b.props.accessibilityLabel as string)
     .filter((l) => /^Posto /.test(l));
+const cardOrder = () => cardNames().map((name) => name.split(', ')[0]);
 
 beforeEach(() => FuelingStore.reset());
 
@@ -76,6 +78,11 @@ describe('GasStations', () => {
     expect(cardOrder()).toEqual(['Posto Longe', 'Posto Perto', 'Posto Sem Mapa']);
     await act(async () => publish({ coords: here }));
     expect(cardOrder()).toEqual(['Posto Perto', 'Posto Longe', 'Posto Sem Mapa']);
+    expect(cardNames()).toEqual([
+      'Posto Perto, Rua B, 800 m',
+      'Posto Longe, Rua A, 10, 5,0 Km',
+      'Posto Sem Mapa, Rua C, 3',
+    ]);
     expect(screen.getByText('800 m')).toBeTruthy();
     expect(screen.getByText('5,0 Km')).toBeTruthy();
     expect(screen.getByText('Rua B, ')).toBeTruthy();

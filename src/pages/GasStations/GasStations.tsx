@@ -62,7 +62,11 @@ export const GasStations = observer(function GasStations() {
     <GeolocationWatcher onWatchPosition={setPosition} onFinishedRequest={() => {}}>
       {request.pending ? (
         <View style={styles.busy} accessibilityLabel="Carregando postos">
-          <ActivityIndicator size="large" color={PageTheme.colors.primary} />
+          <ActivityIndicator
+            accessibilityLabel="Carregando"
+            size="large"
+            color={PageTheme.colors.primary}
+          />
         </View>
       ) : (
         <PlacesList

@@ -107,7 +107,12 @@ export const GetFuelInfo = observer(function GetFuelInfo() {
             Selecione o veículo e informe a quilometragem atual
           </Text>
           {VehicleStore.getVehicles.pending ? (
-            <ActivityIndicator style={styles.spinner} size="large" color={colors.primary} />
+            <ActivityIndicator
+              accessibilityLabel="Carregando"
+              style={styles.spinner}
+              size="large"
+              color={colors.primary}
+            />
           ) : (
             <SelectVehicleButton
               vehicleName={vehicle?.licensePlate ?? ''}

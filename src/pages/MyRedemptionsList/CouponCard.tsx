@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../components/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { PlaceholderImage } from '../../components/PlaceholderImage';
 import { dateAndTime } from '../../services/relativeTime';
 import type { Coupon } from '../../stores/CouponStore';
 import { couponStateText } from './couponState';
+import { cardNameProps } from '../../components/a11y';
 
 const GREEN = '#52b124';
 
@@ -26,7 +27,12 @@ function CouponCardView({ coupon, onPress }: CouponCardProps) {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={coupon.product?.name}
+        {...cardNameProps(
+          coupon.createdAt ? dateAndTime(coupon.createdAt) : null,
+          state,
+          coupon.product?.name,
+          coupon.place?.name,
+        )}
         onPress={() => onPress(coupon)}
         style={({ pressed }) => [styles.card, shadow, { opacity: pressed ? 0.85 : 1 }]}
       >

@@ -48,7 +48,7 @@ export const MyRedemptionsList = observer(function MyRedemptionsList() {
     <View style={[styles.screen, { backgroundColor: colors.gray5 }]}>
       {loading ? (
         <View style={styles.busy} accessibilityLabel="Carregando cupons">
-          <ActivityIndicator size="large" color={colors.primary} />
+          <ActivityIndicator accessibilityLabel="Carregando" size="large" color={colors.primary} />
         </View>
       ) : (
         <FlatList

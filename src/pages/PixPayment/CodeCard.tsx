@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../components/icons';
 import { Pressable, StyleSheet, Text, type DimensionValue } from 'react-native';
 
 import { useTheme } from '../../components/PageTheme';
@@ -21,7 +21,8 @@ export function CodeCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={copied ? 'COPIADO' : 'Código Pix'}
+      // the name holds the code it shows (read in full), after what it is
+      accessibilityLabel={copied ? 'COPIADO' : `Código Pix: ${code}`}
       disabled={copied}
       onPress={onCopy}
       style={[styles.card, { width, height, backgroundColor: colors.cardOrange }]}

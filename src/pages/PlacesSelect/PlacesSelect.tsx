@@ -60,7 +60,11 @@ export const PlacesSelect = observer(function PlacesSelect() {
       <View style={[styles.screen, { backgroundColor: colors.background }]}>
         {loading ? (
           <View style={styles.busy} accessibilityLabel="Carregando locais">
-            <ActivityIndicator size="large" color={colors.primary} />
+            <ActivityIndicator
+              accessibilityLabel="Carregando"
+              size="large"
+              color={colors.primary}
+            />
           </View>
         ) : (
           <PlacesList

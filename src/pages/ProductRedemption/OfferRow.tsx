@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cardNameProps, spaceToggles } from '../../components/a11y';
 import { useTheme } from '../../components/PageTheme';
 import type { Offer } from '../../stores/ProductsStore';
 import { INSUFFICIENT, pickupAddress } from './redemptionRules';
@@ -21,10 +22,17 @@ export function OfferRow({ offer, picked, disabled, onPick }: OfferRowProps) {
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={place.name}
+      {...cardNameProps(
+        place.name,
+        street,
+        area,
+        `${offer.price} gotas${disabled ? INSUFFICIENT : ''}`,
+      )}
+      aria-checked={picked}
       accessibilityState={{ checked: picked, disabled }}
       disabled={disabled}
       onPress={() => onPick(offer)}
+      {...(disabled ? null : spaceToggles(() => onPick(offer)))}
       style={[styles.row, { backgroundColor: colors.card }]}
     >
       <View style={styles.texts}>

@@ -68,10 +68,15 @@ describe('ProductRedemption offers', () => {
   it('disables an offer above the balance; equal to the balance is enough; nothing counts without a balance', async () => {
     const view = await open({ places: offers, product, redeem: true }, 100);
     expect(screen.getByText('150 gotas (saldo insuficiente)')).toHaveStyle({ color: '#FF4E3D' });
-    expect(screen.getByRole('radio', { name: 'Oficina' })).toBeDisabled();
+    // each offer is named by what it shows: place, address, price
+    expect(
+      screen.getByRole('radio', {
+        name: 'Oficina, Rua A, 1, Centro - São Paulo, SP, 150 gotas (saldo insuficiente)',
+      }),
+    ).toBeDisabled();
     expect(screen.getByText('100 gotas')).toBeTruthy();
     expect(redeemButton()).toBeDisabled();
-    await fireEvent.press(screen.getByRole('radio', { name: 'Auto Center' }));
+    await fireEvent.press(screen.getByRole('radio', { name: /^Auto Center, / }));
     expect(redeemButton()).toBeEnabled();
     await view.unmount();
 

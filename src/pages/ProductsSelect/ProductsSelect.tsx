@@ -122,7 +122,7 @@ export const ProductsSelect = observer(function ProductsSelect() {
   if (shows === 'busy') {
     content = (
       <View style={styles.busy} accessibilityLabel="Carregando produtos">
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator accessibilityLabel="Carregando" size="large" color={colors.primary} />
       </View>
     );
   } else if (shows === 'empty') {

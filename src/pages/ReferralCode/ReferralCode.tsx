@@ -1,5 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Feather, FontAwesome } from '../../components/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -203,7 +202,12 @@ export const ReferralCode = observer(function ReferralCode() {
             style={[styles.confirm, { backgroundColor: disabled ? colors.gray60 : colors.primary }]}
           >
             {sending ? (
-              <ActivityIndicator size="small" color={colors.white} style={styles.spinner} />
+              <ActivityIndicator
+                accessibilityLabel="Carregando"
+                size="small"
+                color={colors.white}
+                style={styles.spinner}
+              />
             ) : null}
             <Text style={[styles.confirmLabel, { color: colors.white }]}>CONFIRMAR</Text>
           </Pressable>

@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../components/icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Option, SimpleModal, useTheme } from '../../components';

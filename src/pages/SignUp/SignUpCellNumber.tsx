@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
-import { cellphoneMaskOptions } from '../../masks';
+import { cellphoneMaskOptions, cellphoneProblem } from '../../masks';
 import type { SignInStackParamList } from '../../SignInNavigator';
 import { SignUpStore } from '../../stores/SignUpStore';
 import { REQUIRED } from '../Login/fieldRules';
@@ -9,7 +9,7 @@ import { OneFieldStep } from './OneFieldStep';
 const cellphoneRules = {
   validate: (value: string) => {
     if (!value) return REQUIRED;
-    return value.length === 14 || 'Precisa ter 11 números (com DDD)';
+    return cellphoneProblem(value) ?? true;
   },
 };
 

@@ -5,6 +5,7 @@ import { Button } from '../../components/Button';
 import { useTheme } from '../../components/PageTheme';
 import { config } from '../../config';
 import { WebPage } from '../../platform/WebView';
+import { modalNameProps } from '../../components/a11y';
 
 interface TermsModalProps {
   visible: boolean;
@@ -17,7 +18,12 @@ const noop = () => {};
 export function TermsModal({ visible, onClose }: TermsModalProps) {
   const { colors } = useTheme();
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={noop}>
+    <Modal
+      {...modalNameProps('Termos de uso')}
+      visible={visible}
+      animationType="fade"
+      onRequestClose={noop}
+    >
       <SafeAreaView style={[styles.page, { backgroundColor: colors.white }]}>
         <View role="dialog" accessibilityLabel="Termos de uso" style={styles.page}>
           <WebPage url={config.termsUrl} title="Termos de uso" />

@@ -173,6 +173,7 @@ export const Statement = observer(function Statement({ navigation }: { navigatio
         ListFooterComponent={
           more ? (
             <ActivityIndicator
+              accessibilityLabel="Carregando"
               testID="statement-footer"
               size="small"
               color={colors.primary}

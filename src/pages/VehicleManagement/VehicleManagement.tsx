@@ -29,7 +29,7 @@ export const VehicleManagement = observer(function VehicleManagement() {
   if (VehicleStore.getVehicles.pending) {
     return (
       <View style={[styles.centre, { backgroundColor: colors.gray5 }]}>
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator accessibilityLabel="Carregando" size="large" color={colors.primary} />
       </View>
     );
   }

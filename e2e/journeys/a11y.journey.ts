@@ -1,0 +1,101 @@
+// Screen readers and keyboards: axe-core on every screen a driver goes through, and the same path
+// taken with the keyboard only.
+import { expectNoAxeViolations } from '../a11y';
+import { expect } from '../expect';
+import { fuelTab, loginAs, openApp, see, tap } from '../fixtures';
+import { journey } from '../journey';
+import { chooseAndAuthorize, customerIdOf, pumpCode, startFillin } from './fillinSteps';
+
+export default [
+  journey(
+    'accessibility: axe finds no critical or serious violation on the screens of a driver',
+    async ({ page, context, sandbox, demo, log }) => {
+      await context.grantPermissions(['geolocation'], { origin: sandbox.url });
+      const axe = (screen: string) => expectNoAxeViolations(page, screen);
+      const customerId = customerIdOf(sandbox, demo.cpf);
+      await openApp(page);
+      expect(await page.evaluate(() => document.documentElement.lang), 'page language').toBe(
+        'pt-BR',
+      );
+      await axe('welcome');
+      await tap(page, 'ENTRAR');
+      await see(page, 'Entrar');
+      await axe('login');
+      await page.goBack();
+      await see(page, 'ENTRAR');
+      await loginAs(page, demo);
+      await see(page, 'Saldo');
+      await axe('home');
+      // the tab bar: five tabs named by their labels alone, the fill-in tab one control
+      const tabs = await page.getByRole('tab').all();
+      const names = await Promise.all(tabs.map((tab) => tab.textContent()));
+      expect(
+        names.map((n) => (n ?? '').replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu, '').trim()),
+        'tab texts',
+      ).toEqual(['Início', 'Resgatar', 'Abastecer', 'Postos', 'Perfil']);
+      for (const name of ['Início', 'Resgatar', 'Abastecer', 'Postos', 'Perfil']) {
+        expect(await page.getByRole('tab', { name, exact: true }).count(), `tab ${name}`).toBe(1);
+      }
+      expect(await page.getByRole('button', { name: 'Abastecer' }).count(), 'fuel buttons').toBe(0);
+
+      log('statement');
+      await tap(page, 'Extrato');
+      await see(page, 'Extrato');
+      await page.waitForTimeout(500);
+      await axe('statement');
+      await page.goBack();
+
+      log('stations, profile, account, coupons');
+      await page.getByRole('tab', { name: 'Postos' }).click();
+      await page.waitForTimeout(800);
+      await axe('stations');
+      await page.getByRole('tab', { name: 'Resgatar' }).click();
+      await page.waitForTimeout(800);
+      await axe('redeem');
+      await page.getByRole('tab', { name: 'Perfil' }).click();
+      await see(page, 'Detalhes da conta');
+      await axe('profile');
+      await tap(page, 'Detalhes da conta');
+      await see(page, 'Confirmo a veracidade das informações');
+      await axe('account');
+      const confirm = page.getByRole('checkbox', { name: 'Confirmo a veracidade das informações' });
+      expect(await confirm.getAttribute('aria-checked'), 'unticked').toBe('false');
+      await confirm.focus();
+      await page.keyboard.press('Space');
+      expect(await confirm.getAttribute('aria-checked'), 'ticked by Space').toBe('true');
+      await page.keyboard.press('Space');
+      expect(await confirm.getAttribute('aria-checked'), 'unticked by Space').toBe('false');
+      await page.goBack();
+      await tap(page, 'Meus cupons');
+      await page.waitForTimeout(800);
+      await axe('coupons');
+      await page.goBack();
+
+      log('a fill-in paid by PIX');
+      await fuelTab(page).click();
+      await see(page, 'Selecione o veículo e informe a quilometragem atual');
+      await axe('fill-in: vehicle and odometer');
+      await page.getByRole('tab', { name: 'Início' }).click();
+      await startFillin(page, sandbox, customerId, await pumpCode(sandbox, 3));
+      await see(page, 'Veja os descontos disponíveis nesse posto', 15_000);
+      await axe('fill-in: discounts');
+      await tap(page, 'Continuar');
+      await see(page, 'Informe o combustível e o valor', 15_000);
+      await see(page, 'Ocultar');
+      await axe('fill-in: fuel and limit');
+      await chooseAndAuthorize(page, 'Encher o tanque');
+      await see(page, 'Detalhes do abastecimento', 60_000);
+      await see(page, 'Que tal pagar pelo aplicativo ?');
+      await axe('fill-in: the payment chooser');
+      await tap(page, 'sim, pagar via Pix');
+      await page
+        .getByText('Que tal pagar pelo aplicativo ?', { exact: true })
+        .waitFor({ state: 'hidden' });
+      await axe('fill-in details');
+      await tap(page, 'Confirmar');
+      await see(page, 'Aguardando pagamento');
+      await axe('PIX');
+    },
+    { timeoutMs: 180_000 },
+  ),
+];
