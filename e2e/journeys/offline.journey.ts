@@ -121,6 +121,19 @@ export default [
         .get(customerId) as { barcode: string };
       expect(coupon.barcode, 'the coupon has a code').toMatch(/^\d+$/);
       await goBack(page);
+
+      log('vehicles and stations seen once online');
+      const vehicle = sandbox.ctx.db
+        .prepare('SELECT nickname FROM vehicles WHERE customer_id = ? ORDER BY id LIMIT 1')
+        .get(customerId) as { nickname: string };
+      await page.getByText('Veículos', { exact: true }).first().click();
+      await see(page, vehicle.nickname);
+      await goBack(page);
+      const station = sandbox.ctx.db
+        .prepare('SELECT name FROM stations WHERE is_active = 1 ORDER BY id LIMIT 1')
+        .get() as { name: string };
+      await openTab(page, 'Postos');
+      await see(page, station.name, 20_000);
       await openTab(page, 'Início');
       await page.getByLabel('Saldo em gotas').first().waitFor();
 
@@ -148,6 +161,14 @@ export default [
       await shot(page, 'offline-coupon');
       await goBack(page);
       await goBack(page);
+
+      log('vehicles and stations as last seen');
+      await page.getByText('Veículos', { exact: true }).first().click();
+      await see(page, vehicle.nickname);
+      await goBack(page);
+      await openTab(page, 'Postos');
+      await see(page, station.name, 20_000);
+      await shot(page, 'offline-stations');
 
       log('a fill-in says at once that it needs the network; no spinner, "Prosseguir" disabled');
       await page.getByLabel('Abastecer', { exact: true }).last().click();
