@@ -2,6 +2,11 @@
 // the kept balance and coupons (a readable barcode) with "Sem conexão", says a fill-in cannot start,
 // and refreshes by itself when the network is back. After a sign-out nothing of the customer is
 // kept: a reload without a network shows the welcome page.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { expect } from '../expect';
@@ -56,6 +61,41 @@ async function reloadFromCache(page: Page): Promise<void> {
   expect(answer?.fromServiceWorker(), 'page from the service worker').toBe(true);
 }
 
+// A copy of the web build of its own, for the journey that publishes a new version of it: the folder
+// is named here (the sandbox serves it from disk), and filled when that journey starts.
+const webCopy = path.join(os.tmpdir(), `vopa-web-update-${process.pid}`);
+const webBuild = process.env.E2E_WEB_DIR ?? path.resolve(__dirname, '..', '..', 'dist-e2e');
+// The sandbox serves files from a folder that is there when it starts.
+fs.mkdirSync(webCopy, { recursive: true });
+
+/** Publishes a new version of the copy: a changed page and its new service worker. */
+async function publishNewVersion(dir: string): Promise<void> {
+  const indexFile = path.join(dir, 'index.html');
+  const html = fs.readFileSync(indexFile, 'utf8');
+  fs.writeFileSync(
+    indexFile,
+    html.replace('</head>', '<meta name="vopa-build" content="2" /></head>'),
+  );
+  const script = pathToFileURL(path.resolve(__dirname, '..', '..', 'scripts', 'serviceWorker.mjs'));
+  const { buildServiceWorker } = (await import(script.href)) as {
+    buildServiceWorker(dir: string): Promise<void>;
+  };
+  await buildServiceWorker(dir);
+}
+
+/** The address (with its revision) under which the worker keeps the page. */
+const cachedPageRevision = (page: Page) =>
+  page.evaluate(async () => {
+    const names = await caches.keys();
+    const precache = names.find((name) => name.includes('precache'));
+    if (!precache) return undefined;
+    const urls = (await (await caches.open(precache)).keys()).map((r) => r.url);
+    return urls.find((url) => url.includes('/index.html'));
+  });
+
+const buildMark = (page: Page) =>
+  page.evaluate(() => document.querySelector('meta[name="vopa-build"]')?.getAttribute('content'));
+
 export default [
   journey(
     'offline: a reload without network shows the kept balance and coupons; back online it refreshes',
@@ -81,6 +121,19 @@ export default [
         .get(customerId) as { barcode: string };
       expect(coupon.barcode, 'the coupon has a code').toMatch(/^\d+$/);
       await goBack(page);
+
+      log('vehicles and stations seen once online');
+      const vehicle = sandbox.ctx.db
+        .prepare('SELECT nickname FROM vehicles WHERE customer_id = ? ORDER BY id LIMIT 1')
+        .get(customerId) as { nickname: string };
+      await page.getByText('Veículos', { exact: true }).first().click();
+      await see(page, vehicle.nickname);
+      await goBack(page);
+      const station = sandbox.ctx.db
+        .prepare('SELECT name FROM stations WHERE is_active = 1 ORDER BY id LIMIT 1')
+        .get() as { name: string };
+      await openTab(page, 'Postos');
+      await see(page, station.name, 20_000);
       await openTab(page, 'Início');
       await page.getByLabel('Saldo em gotas').first().waitFor();
 
@@ -108,6 +161,14 @@ export default [
       await shot(page, 'offline-coupon');
       await goBack(page);
       await goBack(page);
+
+      log('vehicles and stations as last seen');
+      await page.getByText('Veículos', { exact: true }).first().click();
+      await see(page, vehicle.nickname);
+      await goBack(page);
+      await openTab(page, 'Postos');
+      await see(page, station.name, 20_000);
+      await shot(page, 'offline-stations');
 
       log('a fill-in says at once that it needs the network; no spinner, "Prosseguir" disabled');
       await page.getByLabel('Abastecer', { exact: true }).last().click();
@@ -167,5 +228,44 @@ export default [
       await goOnline(context);
     },
     { serviceWorkers: 'allow' },
+  ),
+
+  journey(
+    'offline: a new version of the web build is picked up on the next start, and opens offline',
+    async ({ page, context, log }) => {
+      fs.cpSync(webBuild, webCopy, { recursive: true });
+      try {
+        await openApp(page);
+        await workerReady(page);
+        expect(await buildMark(page), 'first version').toBe(undefined);
+
+        log('a new version is published; the next start brings it');
+        await publishNewVersion(webCopy);
+        // This start still comes from the cache; it finds the new worker, which takes over at once.
+        const revision = /\{url:"index.html",revision:"([0-9a-f]+)"\}/.exec(
+          fs.readFileSync(path.join(webCopy, 'sw.js'), 'utf8'),
+        )?.[1];
+        expect(!!revision, 'the new worker keeps the page').toBe(true);
+        await page.reload();
+        const deadline = Date.now() + 30_000;
+        while (!(await cachedPageRevision(page))?.endsWith(`=${revision}`)) {
+          if (Date.now() > deadline) throw new Error('the new version was not installed');
+          await page.waitForTimeout(250);
+        }
+        await reloadFromCache(page);
+        await see(page, 'ENTRAR', 20_000);
+        expect(await buildMark(page), 'the new version').toBe('2');
+
+        log('the new version opens offline too');
+        await goOffline(context);
+        await reloadFromCache(page);
+        await see(page, 'ENTRAR', 20_000);
+        expect(await buildMark(page), 'the new version offline').toBe('2');
+        await goOnline(context);
+      } finally {
+        fs.rmSync(webCopy, { recursive: true, force: true });
+      }
+    },
+    { serviceWorkers: 'allow', sandbox: { webDir: webCopy } },
   ),
 ];

@@ -43,6 +43,10 @@ export const MyRedemptionsList = observer(function MyRedemptionsList() {
     [open],
   );
   const loading = CouponStore.getCoupons.pending;
+  // The kept list shows at once while the fresh one is on its way.
+  const request = CouponStore.getCoupons;
+  const shown =
+    request.keptAt !== false && Array.isArray(request.result?.data) ? request.result.data : coupons;
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.gray5 }]}>
@@ -53,7 +57,7 @@ export const MyRedemptionsList = observer(function MyRedemptionsList() {
       ) : (
         <FlatList
           testID="coupons-list"
-          data={coupons}
+          data={shown}
           keyExtractor={(item) => String(item.id)}
           renderItem={renderItem}
           contentContainerStyle={styles.content}
