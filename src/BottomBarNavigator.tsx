@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FuelButton } from './components/FuelButton';
 import { GasStationsNavigator } from './GasStationsNavigator';
 import { getGasStationsHeaderShown } from './navigation/headerRules';
-import { PageTheme } from './components/PageTheme';
+import { useTheme } from './components/PageTheme';
 import { useLastLoginReport } from './navigation/useLastLoginReport';
 import { FillinNavigator } from './FillinNavigator';
 import { HomeNavigator } from './HomeNavigator';
@@ -24,16 +24,12 @@ import { screenErrorLayout } from './navigation/screenLayout';
 
 const Tab = createBottomTabNavigator();
 
-const { colors } = PageTheme;
-
 // The default bar plus the 5 points that lift the labels off its bottom edge.
 const TAB_BAR_HEIGHT = 54;
 
 const tabBarOptions: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarHideOnKeyboard: true,
-  tabBarActiveTintColor: colors.primary,
-  tabBarInactiveTintColor: colors.inactiveLabel,
   tabBarLabelStyle: { marginBottom: 5 },
 };
 
@@ -79,11 +75,18 @@ export const profileTabOptions: BottomTabNavigationOptions = {
 export function BottomBarNavigator() {
   useLastLoginReport();
   const insets = useSafeAreaInsets();
+  // the theme's colours (the more-contrast variant while the system asks for it)
+  const { colors } = useTheme();
   return (
     <Tab.Navigator
       screenLayout={screenErrorLayout}
       initialRouteName="BottomHome"
-      screenOptions={{ ...tabBarOptions, tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom } }}
+      screenOptions={{
+        ...tabBarOptions,
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.inactiveLabel,
+        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
+      }}
     >
       <Tab.Screen name="BottomHome" component={HomeNavigator} options={bottomHomeTabOptions} />
       <Tab.Screen name="Redeem" component={RedemptionNavigator} options={redeemTabOptions} />

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { expect } from '../expect';
-import { dontSee, fillField, loginAs, openApp, see, tap, fuelTab } from '../fixtures';
+import { dontSee, fillField, loginAs, openApp, see, tap, fuelTab, headerBack } from '../fixtures';
 import { journey } from '../journey';
 import { customerIdOf, pumpCode, shot, startFillin } from './fillinSteps';
 import { openProfileEntry } from './profileHelpers';
@@ -51,7 +51,7 @@ export default [
       await shot(page, 'statement-inner');
 
       log('its arrow goes back to the statement, which stays open');
-      await page.locator('[aria-label$=", back"], [aria-label="Go back"]').last().click();
+      await headerBack(page).click();
       await page.getByTestId('transaction-card').first().waitFor();
       await page.waitForTimeout(500);
       expect(await visibleHeadings(page), 'back on the statement').toEqual(['Extrato']);

@@ -1,4 +1,4 @@
-import LottieView from 'lottie-react-native';
+import { Animation, type AnimationHandle } from '../../components/Animation';
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -11,7 +11,7 @@ const authorizedAnimation = require('../../../assets/animations/fuelAuthorized.j
  * (one second, linearly) at each authorization, and left there.
  */
 export function AuthorizationAnimation({ runs }: { runs: number }) {
-  const player = useRef<LottieView>(null);
+  const player = useRef<AnimationHandle>(null);
   const played = useRef(runs);
   useEffect(() => {
     if (runs !== played.current) {
@@ -20,7 +20,7 @@ export function AuthorizationAnimation({ runs }: { runs: number }) {
     }
   }, [runs]);
   return (
-    <LottieView
+    <Animation
       ref={player}
       testID="authorization-animation"
       source={authorizedAnimation}

@@ -1,4 +1,4 @@
-import LottieView from 'lottie-react-native';
+import { Animation } from '../../components/Animation';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomModal } from '../../components/BottomModal';
@@ -14,7 +14,7 @@ export function ConnectionWarningSheet({ warning }: { warning: string | undefine
   return (
     <BottomModal visible={!!warning} accessibilityLabel={warning}>
       <View style={styles.content}>
-        <LottieView
+        <Animation
           source={connectionAnimation}
           autoPlay
           loop

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import LottieView from 'lottie-react-native';
+import { Animation } from '../../components/Animation';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
@@ -84,7 +84,7 @@ export const PumpView = observer(function PumpView({ context }: { context: PumpV
         <Animated.View style={{ opacity: figures }}>
           {context.attendant ? (
             <View style={styles.infoRow}>
-              <LottieView
+              <Animation
                 source={attendantAnimation}
                 autoPlay
                 loop
@@ -98,7 +98,7 @@ export const PumpView = observer(function PumpView({ context }: { context: PumpV
             </View>
           ) : null}
           <View style={styles.infoRow}>
-            <LottieView
+            <Animation
               source={fuelAnimation}
               autoPlay
               loop

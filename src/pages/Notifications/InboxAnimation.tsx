@@ -1,4 +1,4 @@
-import LottieView from 'lottie-react-native';
+import { Animation } from '../../components/Animation';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../components/PageTheme';
@@ -18,7 +18,7 @@ export function InboxAnimation({ kind }: { kind: 'empty' | 'error' }) {
   const { colors } = useTheme();
   return (
     <View style={styles.container} testID={kind === 'empty' ? 'inbox-empty' : 'inbox-error'}>
-      <LottieView
+      <Animation
         source={kind === 'empty' ? emptyInbox : loadError}
         autoPlay
         loop

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../components/icons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import LottieView from 'lottie-react-native';
+import { Animation } from '../../components/Animation';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -141,7 +141,7 @@ export const PixPayment = observer(function PixPayment({ navigation, route }: Pr
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.picture}>
           {confirmed ? (
-            <LottieView
+            <Animation
               source={confirmedAnimation}
               autoPlay
               loop={false}

@@ -1,4 +1,4 @@
-import LottieView from 'lottie-react-native';
+import { Animation } from '../../components/Animation';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../components/PageTheme';
@@ -13,7 +13,7 @@ export function NoResults() {
   const { colors } = useTheme();
   return (
     <View style={styles.box} testID="no-results">
-      <LottieView
+      <Animation
         source={noResults}
         autoPlay
         loop
