@@ -8,6 +8,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
+import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FuelButton } from './components/FuelButton';
@@ -26,6 +27,9 @@ const Tab = createBottomTabNavigator();
 
 // The default bar plus the 5 points that lift the labels off its bottom edge.
 const TAB_BAR_HEIGHT = 54;
+// Below this width (large text, a browser zoomed to 200 %) the five labels would be cut off: the
+// bar shows its icons alone, and each tab keeps its name for screen readers.
+const MIN_LABELLED_WIDTH = 300;
 
 const tabBarOptions: BottomTabNavigationOptions = {
   headerShown: false,
@@ -42,11 +46,13 @@ function featherIcon(name: 'home' | 'gift' | 'user') {
 // The five tabs, in bar order. A tab joins the bar once its stack's first screen exists.
 export const bottomHomeTabOptions: BottomTabNavigationOptions = {
   tabBarLabel: 'Início',
+  tabBarAccessibilityLabel: 'Início',
   tabBarIcon: featherIcon('home'),
 };
 
 export const redeemTabOptions: BottomTabNavigationOptions = {
   tabBarLabel: 'Resgatar',
+  tabBarAccessibilityLabel: 'Resgatar',
   tabBarIcon: featherIcon('gift'),
 };
 
@@ -56,11 +62,13 @@ export const fillInTabOptions = ({
   navigation: NavigationProp<ParamListBase>;
 }): BottomTabNavigationOptions => ({
   title: 'Abastecer',
+  tabBarAccessibilityLabel: 'Abastecer',
   tabBarIcon: () => <FuelButton onPress={() => navigation.navigate('FillIn')} />,
 });
 
 export const gasStationsTabOptions: BottomTabNavigationOptions = {
   title: 'Postos',
+  tabBarAccessibilityLabel: 'Postos',
   tabBarIcon: ({ color }) => (
     <MaterialCommunityIcons name="gas-station-outline" size={24} color={color} />
   ),
@@ -68,6 +76,7 @@ export const gasStationsTabOptions: BottomTabNavigationOptions = {
 
 export const profileTabOptions: BottomTabNavigationOptions = {
   tabBarLabel: 'Perfil',
+  tabBarAccessibilityLabel: 'Perfil',
   tabBarIcon: featherIcon('user'),
 };
 
@@ -77,6 +86,7 @@ export function BottomBarNavigator() {
   const insets = useSafeAreaInsets();
   // the theme's colours (the more-contrast variant while the system asks for it)
   const { colors } = useTheme();
+  const { width } = useWindowDimensions();
   return (
     <Tab.Navigator
       screenLayout={screenErrorLayout}
@@ -86,6 +96,7 @@ export function BottomBarNavigator() {
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.inactiveLabel,
         tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
+        tabBarShowLabel: width >= MIN_LABELLED_WIDTH,
       }}
     >
       <Tab.Screen name="BottomHome" component={HomeNavigator} options={bottomHomeTabOptions} />
