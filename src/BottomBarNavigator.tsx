@@ -1,6 +1,8 @@
 import { Feather, MaterialCommunityIcons } from './components/icons';
 import {
+  BottomTabBar,
   createBottomTabNavigator,
+  type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import {
@@ -8,7 +10,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useWindowDimensions } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FuelButton } from './components/FuelButton';
@@ -80,6 +82,15 @@ export const profileTabOptions: BottomTabNavigationOptions = {
   tabBarIcon: featherIcon('user'),
 };
 
+/** The bar inside a navigation landmark, so that screen readers can jump to it. */
+function TabBarLandmark(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Menu principal">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 /** The signed-in app's tab bar (route `Home` of the root stack). */
 export function BottomBarNavigator() {
   useLastLoginReport();
@@ -91,6 +102,7 @@ export function BottomBarNavigator() {
     <Tab.Navigator
       screenLayout={screenErrorLayout}
       initialRouteName="BottomHome"
+      tabBar={TabBarLandmark}
       screenOptions={{
         ...tabBarOptions,
         tabBarActiveTintColor: colors.primary,

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SuccessModal, useTheme } from '../../components';
 import { useAuth } from '../../navigation/AuthContext';
 import { AccountStore } from '../../stores/AccountStore';
+import { enterActivates } from '../../components/a11y';
 
 const PARAGRAPHS = [
   'É uma pena que você queira nos deixar :(',
@@ -38,6 +39,7 @@ export const DeleteAccount = observer(function DeleteAccount() {
         accessibilityRole="link"
         accessibilityLabel="Excluir conta"
         onPress={() => setAsking(true)}
+        {...enterActivates(() => setAsking(true))}
         style={styles.link}
       >
         <Feather name="trash-2" size={28} color={colors.red} />

@@ -19,6 +19,7 @@ import { ShimmerBar, StationSummary, type StationRecord } from '../FillinDetails
 import { CodeCard } from './CodeCard';
 import { HowItWorksModal } from './HowItWorksModal';
 import { useCopyConfirmation } from './useCopyConfirmation';
+import { enterActivates } from '../../components/a11y';
 
 const confirmedAnimation = require('../../../assets/animations/paymentConfirmed.json');
 
@@ -183,6 +184,7 @@ export const PixPayment = observer(function PixPayment({ navigation, route }: Pr
             <Pressable
               accessibilityRole="link"
               onPress={() => setHowOpen(true)}
+              {...enterActivates(() => setHowOpen(true))}
               style={styles.link}
             >
               <Text style={[styles.linkText, { color: colors.primary }]}>Como funciona?</Text>
