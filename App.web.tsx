@@ -18,6 +18,7 @@ import { isSignedOutScreenPath } from './src/navigation/signedOutPaths';
 import { SplashScreen } from './src/pages/SplashScreen';
 // The file itself: the folder's index brings the navigator's screen, and the navigation library.
 import { WelcomeView, type WelcomeTarget } from './src/pages/Welcome/WelcomeView';
+import { ThemeProvider } from './src/components/PageTheme';
 import { logger } from './src/platform/logger';
 import { registerServiceWorker } from './src/platform/serviceWorker';
 import { initialWindowMetrics } from './src/platform/windowMetrics';
@@ -138,7 +139,13 @@ export default function App() {
     content = <LoadFailedView onRetry={load} />;
   else if (restored.token) content = <SplashScreen />;
   else if (pending || ownScreen) content = <DelayedSpinner />;
-  else content = <WelcomeView onOpen={open} />;
+  // the early welcome page follows the system's contrast setting as the app's screens do
+  else
+    content = (
+      <ThemeProvider>
+        <WelcomeView onOpen={open} />
+      </ThemeProvider>
+    );
 
   return <SafeAreaProvider initialMetrics={initialWindowMetrics}>{content}</SafeAreaProvider>;
 }

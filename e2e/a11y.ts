@@ -12,7 +12,11 @@ interface AxeViolation {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: string[]; html: string; failureSummary?: string }[];
+  nodes: {
+    target: string[];
+    html: string;
+    any?: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+  }[];
 }
 
 /**
@@ -48,10 +52,16 @@ export async function expectNoAxeViolations(
       (v) =>
         `${v.impact} ${v.id} (${v.help}): ` +
         v.nodes
-          .slice(0, 4)
-          .map((n) => n.html.replace(/ class="[^"]*"/g, '').slice(0, 160))
+          .slice(0, 8)
+          .map((n) => {
+            const data = n.any?.find((check) => check.data?.contrastRatio)?.data;
+            const colours = data
+              ? ` [${data.fgColor} on ${data.bgColor}: ${data.contrastRatio}]`
+              : '';
+            return n.html.replace(/ (class|style)="[^"]*"/g, '').slice(0, 160) + colours;
+          })
           .join(' | ') +
-        (v.nodes.length > 4 ? ` (+${v.nodes.length - 4})` : ''),
+        (v.nodes.length > 8 ? ` (+${v.nodes.length - 8})` : ''),
     );
     throw new Error(`axe on ${screen}:\n  ${lines.join('\n  ')}`);
   }

@@ -44,6 +44,23 @@ export function fuelCircle(page: Page) {
   return fuelTab(page).locator('[tabindex="-1"]').first();
 }
 
+/** A stack header's back control ("Voltar", or "Fechar" on a modal screen). */
+export function headerBack(page: Page) {
+  return page
+    .getByRole('link', { name: /^(Voltar|Fechar)$/ })
+    .or(page.getByRole('button', { name: 'Voltar', exact: true }))
+    .last();
+}
+
+/**
+ * The card (button or radio) whose name begins with `title`: a card is named by everything it
+ * shows, title first.
+ */
+export function card(page: Page, title: string, role: 'button' | 'radio' = 'button') {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole(role, { name: new RegExp(`^${escaped}(\\s|,|$)`) });
+}
+
 /** Taps the visible control named `name`. */
 export async function tap(page: Page, name: string): Promise<void> {
   await button(page, name).last().click();

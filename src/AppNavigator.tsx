@@ -42,6 +42,7 @@ export const signedIn: RootRoute[] = [
       title: 'Notificação',
       presentation: 'modal',
       animation: 'slide_from_right',
+      ...backOptions('Voltar'),
     },
   },
   {
@@ -52,6 +53,7 @@ export const signedIn: RootRoute[] = [
       title: 'Mapa',
       presentation: 'modal',
       animation: 'slide_from_right',
+      ...backOptions('Voltar'),
     },
   },
 ];

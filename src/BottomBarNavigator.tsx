@@ -1,6 +1,8 @@
 import { Feather, MaterialCommunityIcons } from './components/icons';
 import {
+  BottomTabBar,
   createBottomTabNavigator,
+  type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import {
@@ -8,12 +10,13 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
+import { useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FuelButton } from './components/FuelButton';
 import { GasStationsNavigator } from './GasStationsNavigator';
 import { getGasStationsHeaderShown } from './navigation/headerRules';
-import { PageTheme } from './components/PageTheme';
+import { useTheme } from './components/PageTheme';
 import { useLastLoginReport } from './navigation/useLastLoginReport';
 import { FillinNavigator } from './FillinNavigator';
 import { HomeNavigator } from './HomeNavigator';
@@ -24,16 +27,15 @@ import { screenErrorLayout } from './navigation/screenLayout';
 
 const Tab = createBottomTabNavigator();
 
-const { colors } = PageTheme;
-
 // The default bar plus the 5 points that lift the labels off its bottom edge.
 const TAB_BAR_HEIGHT = 54;
+// Below this width (large text, a browser zoomed to 200 %) the five labels would be cut off: the
+// bar shows its icons alone, and each tab keeps its name for screen readers.
+const MIN_LABELLED_WIDTH = 300;
 
 const tabBarOptions: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarHideOnKeyboard: true,
-  tabBarActiveTintColor: colors.primary,
-  tabBarInactiveTintColor: colors.inactiveLabel,
   tabBarLabelStyle: { marginBottom: 5 },
 };
 
@@ -46,11 +48,13 @@ function featherIcon(name: 'home' | 'gift' | 'user') {
 // The five tabs, in bar order. A tab joins the bar once its stack's first screen exists.
 export const bottomHomeTabOptions: BottomTabNavigationOptions = {
   tabBarLabel: 'Início',
+  tabBarAccessibilityLabel: 'Início',
   tabBarIcon: featherIcon('home'),
 };
 
 export const redeemTabOptions: BottomTabNavigationOptions = {
   tabBarLabel: 'Resgatar',
+  tabBarAccessibilityLabel: 'Resgatar',
   tabBarIcon: featherIcon('gift'),
 };
 
@@ -60,11 +64,13 @@ export const fillInTabOptions = ({
   navigation: NavigationProp<ParamListBase>;
 }): BottomTabNavigationOptions => ({
   title: 'Abastecer',
+  tabBarAccessibilityLabel: 'Abastecer',
   tabBarIcon: () => <FuelButton onPress={() => navigation.navigate('FillIn')} />,
 });
 
 export const gasStationsTabOptions: BottomTabNavigationOptions = {
   title: 'Postos',
+  tabBarAccessibilityLabel: 'Postos',
   tabBarIcon: ({ color }) => (
     <MaterialCommunityIcons name="gas-station-outline" size={24} color={color} />
   ),
@@ -72,18 +78,38 @@ export const gasStationsTabOptions: BottomTabNavigationOptions = {
 
 export const profileTabOptions: BottomTabNavigationOptions = {
   tabBarLabel: 'Perfil',
+  tabBarAccessibilityLabel: 'Perfil',
   tabBarIcon: featherIcon('user'),
 };
+
+/** The bar inside a navigation landmark, so that screen readers can jump to it. */
+function TabBarLandmark(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Menu principal">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
 
 /** The signed-in app's tab bar (route `Home` of the root stack). */
 export function BottomBarNavigator() {
   useLastLoginReport();
   const insets = useSafeAreaInsets();
+  // the theme's colours (the more-contrast variant while the system asks for it)
+  const { colors } = useTheme();
+  const { width } = useWindowDimensions();
   return (
     <Tab.Navigator
       screenLayout={screenErrorLayout}
       initialRouteName="BottomHome"
-      screenOptions={{ ...tabBarOptions, tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom } }}
+      tabBar={TabBarLandmark}
+      screenOptions={{
+        ...tabBarOptions,
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.inactiveLabel,
+        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
+        tabBarShowLabel: width >= MIN_LABELLED_WIDTH,
+      }}
     >
       <Tab.Screen name="BottomHome" component={HomeNavigator} options={bottomHomeTabOptions} />
       <Tab.Screen name="Redeem" component={RedemptionNavigator} options={redeemTabOptions} />

@@ -101,6 +101,19 @@ export default journey(
     await see(page, 'Aguardando pagamento');
     await tabTo(page, /^Código Pix/);
     expect((await focused(page)).hidden, 'the code is in sight').toBe(false);
+
+    log('a dialog opened from a control gives the focus back to it when it closes');
+    await tabTo(page, 'Como funciona?');
+    await press('Enter');
+    await see(page, 'Como pagar com Pix');
+    await inSight(page, 'Ok, entendi');
+    await tabTo(page, 'Ok, entendi');
+    await press('Enter');
+    await page.getByText('Como pagar com Pix', { exact: true }).waitFor({ state: 'hidden' });
+    await eventually(
+      async () => (await focused(page)).name === 'Como funciona?',
+      'the focus back on "Como funciona?"',
+    );
   },
   { timeoutMs: 150_000 },
 );

@@ -98,4 +98,35 @@ export default [
     },
     { timeoutMs: 180_000 },
   ),
+  journey(
+    'accessibility: in more contrast, axe finds no contrast fault (nor any other) on the main screens',
+    async ({ page, demo, log }) => {
+      await page.emulateMedia({ contrast: 'more' });
+      const axe = (screen: string) => expectNoAxeViolations(page, screen, { contrast: true });
+      await openApp(page);
+      await axe('welcome');
+      await tap(page, 'ENTRAR');
+      await see(page, 'Entrar');
+      await axe('login');
+      await page.goBack();
+      await see(page, 'ENTRAR');
+      await loginAs(page, demo);
+      await see(page, 'Saldo');
+      await page.waitForTimeout(800);
+      await axe('home');
+      log('statement, stations, profile');
+      await tap(page, 'Extrato');
+      await see(page, 'Extrato');
+      await page.waitForTimeout(500);
+      await axe('statement');
+      await page.goBack();
+      await page.getByRole('tab', { name: 'Postos' }).click();
+      await page.waitForTimeout(800);
+      await axe('stations');
+      await page.getByRole('tab', { name: 'Perfil' }).click();
+      await see(page, 'Detalhes da conta');
+      await axe('profile');
+    },
+    { timeoutMs: 120_000 },
+  ),
 ];

@@ -9,6 +9,7 @@ import {
   freshCellphone,
   freshCpf,
   fuelTab,
+  headerBack,
   loginAs,
   openApp,
   see,
@@ -62,7 +63,7 @@ export default [
       await shot(page, 'statement-inner');
 
       log('its arrow goes back to the statement, which stays open');
-      await page.locator('[aria-label$=", back"], [aria-label="Go back"]').last().click();
+      await headerBack(page).click();
       await page.getByTestId('transaction-card').first().waitFor();
       await page.waitForTimeout(500);
       expect(await visibleHeadings(page), 'back on the statement').toEqual(['Extrato']);

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { expect } from '../expect';
-import { dontSee, fillField, loginAs, openApp, see, tap } from '../fixtures';
+import { dontSee, fillField, loginAs, openApp, see, tap, headerBack } from '../fixtures';
 import { journey } from '../journey';
 import type { Sandbox } from '../../sandbox/src/server';
 import { customerRoom, hubOf } from '../../sandbox/src/realtime/hub';
@@ -70,7 +70,7 @@ function expiredToken(sandbox: Sandbox, customerId: number): string {
 
 /** Tap the header's back action. */
 async function goBack(page: Page): Promise<void> {
-  await page.locator('[aria-label$=", back"], [aria-label="Go back"]').last().click();
+  await headerBack(page).click();
 }
 
 export default [

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { expect } from '../expect';
-import { fillField, loginAs, openApp, see, signedIn, tap } from '../fixtures';
+import { card, fillField, loginAs, openApp, see, signedIn, tap } from '../fixtures';
 import { journey } from '../journey';
 
 const HOME_TEXT = 'Extrato';
@@ -92,7 +92,7 @@ export default [
         .click();
       await waitForPath(page, '/postos');
       await waitForTitle(page, 'Postos · Vopa');
-      await page.getByRole('button', { name: station.name, exact: true }).first().click();
+      await card(page, station.name).first().click();
       await page.getByRole('heading', { name: station.name }).waitFor();
       await waitForPath(page, `/postos/${station.id}`);
       await waitForTitle(page, 'Posto · Vopa');

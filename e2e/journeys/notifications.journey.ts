@@ -1,13 +1,12 @@
 // The notification inbox: the bell opens it, a row opens one notification, the empty state shows
 // only once loading has ended, and a failed load shows the error state until a pull retries.
 import { expect } from '../expect';
-import { dontSee, failNext, loginAs, openApp, see, tap } from '../fixtures';
+import { dontSee, failNext, loginAs, openApp, see, tap, headerBack } from '../fixtures';
 import { journey } from '../journey';
 import { homeShot } from './homeShots';
 import { demoCustomerId, pullToRefresh } from './statementHelpers';
 
-const closeModal = (page: import('playwright-core').Page) =>
-  page.locator('[aria-label$=", back"], [aria-label="Go back"]').last().click();
+const closeModal = (page: import('playwright-core').Page) => headerBack(page).click();
 
 export default journey(
   'notifications: inbox, one notification, empty and error states',

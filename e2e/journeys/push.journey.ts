@@ -1,7 +1,7 @@
 // Push messages from the sandbox's push channel: a tapped notification opens the screen it names,
 // also when it is what opened the app.
 import { expect } from '../expect';
-import { loginAs, openApp, see } from '../fixtures';
+import { loginAs, openApp, see, headerBack } from '../fixtures';
 import { journey } from '../journey';
 import type { Sandbox } from '../../sandbox/src/server';
 import { homeShot } from './homeShots';
@@ -16,8 +16,7 @@ async function sendPush(
   return (res.json() as { data: { delivered: number; queued: number } }).data;
 }
 
-const closeModal = (page: import('playwright-core').Page) =>
-  page.locator('[aria-label$=", back"], [aria-label="Go back"]').last().click();
+const closeModal = (page: import('playwright-core').Page) => headerBack(page).click();
 
 export default journey(
   'push: tapped notifications open their screens',
@@ -92,6 +91,7 @@ export default journey(
     expect(byId, 'the notification was loaded by id').toEqual([String(note.id)]);
     await homeShot(page, 'push-notification-view');
     await closeModal(page);
+    await see(page, 'Categorias');
 
     log('a tap that opens the app from closed: the home screen opens its screen after start-up');
     await page.goto('about:blank');

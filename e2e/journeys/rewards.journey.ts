@@ -2,7 +2,7 @@
 // the RTI coupon system's barcode on request, with its outage.
 import { SEEDED_POSITION } from '../browser';
 import { expect } from '../expect';
-import { button, dontSee, failNext, field, loginAs, openApp, see, tap } from '../fixtures';
+import { button, card, dontSee, failNext, field, loginAs, openApp, see, tap } from '../fixtures';
 import { journey } from '../journey';
 import { balanceOf } from '../../sandbox/src/records';
 import { homeShot } from './homeShots';
@@ -38,7 +38,15 @@ export default [
         page
           .getByRole('button')
           .filter({ hasText: 'Ver produtos' })
-          .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+          .evaluateAll((cards) =>
+            // a card's title: the first text it shows (its icons are hidden)
+            cards.map(
+              (c) =>
+                (
+                  c.querySelector('[dir="auto"]:not([aria-hidden="true"])') as HTMLElement | null
+                )?.innerText.trim() ?? '',
+            ),
+          );
       expect((await placeNames())[0], 'nearest place first').toBe(NEAREST);
       await homeShot(page, 'rewards-places');
       await page.getByRole('tab', { name: 'Nome', exact: true }).click();
@@ -51,7 +59,7 @@ export default [
 
       log("the place's products; typing a search loads once after the pause");
       const requests = recordProductRequests(page);
-      await tap(page, NEAREST);
+      await card(page, NEAREST).last().click();
       await see(page, 'Selecione um produto');
       await see(page, 'Café expresso');
       // the first load, then one more once the phone's position is known
@@ -89,7 +97,7 @@ export default [
       await page.getByTestId('products-grid').getByText('Água de coco').waitFor();
 
       log('redeem the product; the coupon shows its barcode and the pick-up address');
-      await tap(page, 'Água mineral 500 ml');
+      await card(page, 'Água mineral 500 ml').last().click();
       await see(page, 'Detalhes do resgate');
       await see(page, 'Endereço de retirada');
       await see(page, 'Avenida Paulista, 1500\nBela Vista - São Paulo, SP');
@@ -161,7 +169,7 @@ export default [
         coordinate: SEEDED_POSITION,
       });
       await homeShot(page, 'rewards-category-products');
-      await tap(page, 'Troca de óleo (mão de obra)');
+      await card(page, 'Troca de óleo (mão de obra)').last().click();
 
       log('the offer above the balance is disabled; the other one redeems');
       await see(page, 'Selecione um local');
@@ -236,8 +244,8 @@ export default [
       await page.waitForFunction(() => document.body.innerText.includes('Cine Estrela'));
       await placeCards.filter({ hasText: NEAREST }).waitFor({ state: 'detached' });
       expect(await placeCards.count(), 'one place found').toBe(1);
-      await tap(page, 'Cine Estrela (cupons RTI)');
-      await tap(page, 'Combo pipoca + refrigerante');
+      await card(page, 'Cine Estrela (cupons RTI)').last().click();
+      await card(page, 'Combo pipoca + refrigerante').last().click();
       await tap(page, 'Confirmar resgate');
 
       log('"Gerar cupom" with the RTI system down');

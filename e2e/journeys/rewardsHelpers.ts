@@ -1,4 +1,5 @@
 // Helpers of the rewards journeys: tabs, the balance in the header, the products requests sent.
+import { headerBack } from '../fixtures';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -74,7 +75,10 @@ export async function gridNames(page: Page): Promise<string[]> {
     .evaluateAll((cards) =>
       cards
         .map((card) => ({
-          name: card.getAttribute('aria-label') ?? '',
+          name:
+            (
+              card.querySelector('[dir="auto"]:not([aria-hidden="true"])') as HTMLElement | null
+            )?.innerText.trim() ?? '',
           box: card.getBoundingClientRect(),
         }))
         .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left)
@@ -115,7 +119,7 @@ export async function readScreenBarcode(page: Page): Promise<string | undefined>
 
 /** The header's back control. */
 export async function goBack(page: Page): Promise<void> {
-  await page.locator('[aria-label$=", back"], [aria-label="Go back"]').last().click();
+  await headerBack(page).click();
 }
 
 /** Waits until the dialog titled `title` has gone (its fade-out ends, and so does its focus trap). */

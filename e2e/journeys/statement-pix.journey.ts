@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { expect } from '../expect';
-import { dontSee, loginAs, openApp, see, tap } from '../fixtures';
+import { dontSee, loginAs, openApp, see, tap, headerBack } from '../fixtures';
 import { journey } from '../journey';
 import type { Sandbox } from '../../sandbox/src/server';
 import { homeShot } from './homeShots';
@@ -100,7 +100,7 @@ export default journey(
     await dontSee(page, 'Tempo restante');
 
     log('a second payment, left to expire by the sandbox clock, leaves the home screen');
-    await page.locator('[aria-label$=", back"], [aria-label="Go back"]').last().click();
+    await headerBack(page).click();
     await see(page, 'Categorias');
     const second = await createPayment(sandbox, customerId);
     await pullToRefresh(page, 'home-list');

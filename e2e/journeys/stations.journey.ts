@@ -1,7 +1,7 @@
 // The stations tab: the list ordered by distance from the phone and re-ordered as it moves, the map
 // with one marker per station, and a station's details with its hours, contacts and map.
 import { expect } from '../expect';
-import { loginAs, openApp, see } from '../fixtures';
+import { card, loginAs, openApp, see } from '../fixtures';
 import { journey } from '../journey';
 import { isOpenNow, type OpeningHoursEntry } from '../../src/pages/StationInfo/stationRules';
 
@@ -22,8 +22,8 @@ function activeStations(db: { prepare(sql: string): { all(): unknown[] } }): Sta
 async function cardNames(page: import('playwright-core').Page, names: string[]): Promise<string[]> {
   const boxes = await Promise.all(
     names.map(async (name) => {
-      const card = page.getByRole('button', { name, exact: true }).first();
-      const box = (await card.count()) ? await card.boundingBox() : null;
+      const found = card(page, name).first();
+      const box = (await found.count()) ? await found.boundingBox() : null;
       return { name, y: box ? box.y : Number.POSITIVE_INFINITY };
     }),
   );
@@ -95,7 +95,7 @@ export default [
       await openApp(page);
       await loginAs(page, demo);
       await openStationsTab(page);
-      await page.getByRole('button', { name: stations[0].name, exact: true }).first().waitFor();
+      await card(page, stations[0].name).first().waitFor();
       const order = await cardNames(page, stations.map((s) => s.name).slice(0, 5));
       expect(order, 'server order').toEqual(stations.map((s) => s.name).slice(0, 5));
       expect(await page.getByText(/^\d+ m$|^\d+,\d Km$/).count(), 'distance rows').toBe(0);
@@ -130,7 +130,7 @@ export default [
       await openApp(page);
       await loginAs(page, demo);
       await openStationsTab(page);
-      await page.getByRole('button', { name: station.name, exact: true }).first().click();
+      await card(page, station.name).first().click();
 
       log('name, rating and the open state');
       await page.getByRole('heading', { name: station.name }).waitFor();

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { useTheme } from './PageTheme';
+import { enterActivates } from './a11y';
 
 export interface LinkProps {
   text: string;
@@ -11,7 +12,13 @@ export interface LinkProps {
 export function Link({ text, onPress, style }: LinkProps) {
   const { colors } = useTheme();
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={text} onPress={onPress} hitSlop={6}>
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      onPress={onPress}
+      {...enterActivates(onPress)}
+      hitSlop={6}
+    >
       <Text style={[styles.text, { color: colors.link }, style]}>{text}</Text>
     </Pressable>
   );

@@ -17,6 +17,18 @@ describe('Option', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it('a row without a value (the "Segurança" row) names both its parts by its caption', async () => {
+    const open = jest.fn();
+    await renderWithProviders(
+      <Option label="" textAction="Segurança" onPress={open} onActionClick={open} />,
+      { navigation: false },
+    );
+    const parts = screen.getAllByRole('button', { name: 'Segurança' });
+    expect(parts).toHaveLength(2);
+    await fireEvent.press(parts[0]);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
   it('a disabled row ignores the row tap but keeps its right zone', async () => {
     const onPress = jest.fn();
     const onActionClick = jest.fn();

@@ -1,6 +1,8 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 import { Dimensions, Platform } from 'react-native';
 
+import { useMoreContrast } from './systemSettings';
+
 // Raw palette: screens should prefer the semantic names below.
 const palette = {
   lightGreen: '#21BA95',
@@ -56,6 +58,8 @@ const semantic = {
   inactiveSlideIndicator: palette.gray40,
   primaryShimmerColors: [palette.lightOrange, palette.orangeDark, palette.lightOrange] as const,
   whatsapp: palette.whatsapp,
+  // the welcome page's and splash's orange
+  brandBackground: '#e25f0f',
 } as const;
 
 // Colours used by single controls that have no name of their own in the palette.
@@ -71,16 +75,60 @@ const kitColors = {
 
 const colors = { ...palette, ...semantic, ...kitColors } as const;
 
+type Colors = {
+  [K in keyof typeof colors]: (typeof colors)[K] extends string ? string : readonly string[];
+};
+
+// When the system asks for more contrast: the same colours, darkened until every text passes WCAG AA
+// (4.5:1 on white and on the light cards) and every control's edge 3:1; white text on the orange too.
+const moreContrastPalette = {
+  lightGreen: '#0B7A5E',
+  red: '#C62828',
+  lightOrange: '#A94A14',
+  orange: '#B8470F',
+  orangeDark: '#9A3A06',
+  yellow: '#8A6D00',
+  green: '#2A7330',
+  blue: '#1A5FB4',
+  gray40: '#85858B',
+  gray60: '#5F5F66',
+  linkColor: '#0060B0',
+  whatsapp: '#1E7A14',
+} as const;
+
+const moreContrastColors: Colors = {
+  ...colors,
+  ...moreContrastPalette,
+  primary: moreContrastPalette.orange,
+  success: moreContrastPalette.lightGreen,
+  error: moreContrastPalette.red,
+  link: moreContrastPalette.orange,
+  priceText: moreContrastPalette.green,
+  buttonPrimary: moreContrastPalette.orange,
+  buttonDisabled: moreContrastPalette.gray60,
+  statusBar: moreContrastPalette.orangeDark,
+  inactiveSlideIndicator: moreContrastPalette.gray40,
+  primaryShimmerColors: [
+    moreContrastPalette.lightOrange,
+    moreContrastPalette.orangeDark,
+    moreContrastPalette.lightOrange,
+  ],
+  whatsapp: moreContrastPalette.whatsapp,
+  brandBackground: moreContrastPalette.orange,
+  roundButtonLabel: '#555555',
+  grip: '#8A8A8A',
+};
+
 const fontSizes = { header: 17, title: 17, subtitle: 15, label: 12 } as const;
 
 const window = Dimensions.get('window');
 
-function buildTheme() {
+function buildTheme(themeColors: Colors = colors) {
   return {
     deviceHeight: window.height,
     deviceWidth: window.width,
     platform: Platform.OS,
-    colors,
+    colors: themeColors as typeof colors,
     fontSizes,
     fonts: {
       defaultFontFamily: Platform.OS === 'ios' ? 'System' : 'Roboto',
@@ -91,10 +139,10 @@ function buildTheme() {
       digital: 'Digital-7',
     },
     text: {
-      header: { color: semantic.headerText, fontSize: fontSizes.header },
-      title: { color: semantic.titleText, fontSize: fontSizes.title },
-      subtitle: { color: semantic.subtitleText, fontSize: fontSizes.subtitle },
-      label: { color: semantic.labelText, fontSize: fontSizes.label },
+      header: { color: themeColors.headerText, fontSize: fontSizes.header },
+      title: { color: themeColors.titleText, fontSize: fontSizes.title },
+      subtitle: { color: themeColors.subtitleText, fontSize: fontSizes.subtitle },
+      label: { color: themeColors.labelText, fontSize: fontSizes.label },
     },
     header: {},
     app: { defaultBackgroundColor: palette.gray20 },
@@ -115,17 +163,19 @@ export type ThemeColor = keyof typeof colors;
 /** Built once at start-up; code outside views reads this record directly. */
 export const PageTheme: Theme = Object.freeze(buildTheme());
 
+/** The theme while the system asks for more contrast (views read it through `useTheme`). */
+export const PageThemeMoreContrast: Theme = Object.freeze(buildTheme(moreContrastColors));
+
 const ThemeContext = createContext<Theme>(PageTheme);
 
-/** Installs the theme for the whole interface tree (the root renders it once). */
-export function ThemeProvider({
-  children,
-  theme = PageTheme,
-}: {
-  children: ReactNode;
-  theme?: Theme;
-}) {
-  return createElement(ThemeContext.Provider, { value: theme }, children);
+/**
+ * Installs the theme for the whole interface tree (the root renders it once): the more-contrast
+ * variant while the system asks for it, unless a theme is given.
+ */
+export function ThemeProvider({ children, theme }: { children: ReactNode; theme?: Theme }) {
+  const moreContrast = useMoreContrast();
+  const chosen = theme ?? (moreContrast ? PageThemeMoreContrast : PageTheme);
+  return createElement(ThemeContext.Provider, { value: chosen }, children);
 }
 
 export function useTheme(): Theme {

@@ -47,3 +47,18 @@ export function modalNameProps(name: string | undefined) {
 
 /** In the browser a picture without a name is decoration, hidden from screen readers. */
 export const decorationProps = Platform.OS === 'web' ? { 'aria-hidden': true as const } : null;
+
+/**
+ * In the browser a pressable drawn as a link answers Enter, as links do: the pressable leaves Enter
+ * on a "link" to the page, which only follows real addresses. Spread on the pressable.
+ */
+export function enterActivates(onPress: (() => void) | undefined) {
+  if (Platform.OS !== 'web' || !onPress) return null;
+  return {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      onPress();
+    },
+  };
+}

@@ -56,7 +56,8 @@ export const HeaderBalance = observer(function HeaderBalance({ navigation }: Hea
                 accessibilityLabel={`Olá, ${name}`}
               >
                 <Text style={[styles.hello, label]}>Olá,</Text>
-                <Text style={[styles.name, label]} numberOfLines={1}>
+                {/* up to three lines: a long name stays whole with large text */}
+                <Text style={[styles.name, label]} numberOfLines={3}>
                   {name}
                 </Text>
               </View>

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { useTheme } from '../PageTheme';
+import { useReducedMotion } from '../systemSettings';
 
 export interface ShimmerProps {
   width?: DimensionValue;
@@ -40,11 +41,14 @@ export function Shimmer({
   style,
   testID = 'shimmer',
 }: ShimmerProps) {
+  // still when the system asks for less motion
+  const reduced = useReducedMotion();
+  const moving = animated && !reduced;
   const [progress] = useState(() => new Animated.Value(0));
   const [measured, setMeasured] = useState(0);
 
   useEffect(() => {
-    if (!animated) return undefined;
+    if (!moving) return undefined;
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
@@ -55,7 +59,7 @@ export function Shimmer({
     );
     loop.start();
     return () => loop.stop();
-  }, [animated, duration, progress]);
+  }, [moving, duration, progress]);
 
   const onLayout = (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width);
   const translateX = progress.interpolate({
@@ -69,7 +73,7 @@ export function Shimmer({
       onLayout={onLayout}
       style={[styles.box, { width, height, borderRadius, backgroundColor: colors[0] }, style]}
     >
-      {animated && measured > 0 ? (
+      {moving && measured > 0 ? (
         <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
           <LinearGradient
             colors={[colors[0], colors[1], colors[2]]}

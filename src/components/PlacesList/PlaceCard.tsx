@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '../icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PageTheme } from '../PageTheme';
+import { PageTheme, useTheme } from '../PageTheme';
 import { distanceText } from './placeOrdering';
 import { cardNameProps } from '../a11y';
 
@@ -26,8 +26,6 @@ export interface PlaceCardProps<T extends PlaceRecord> {
   topItemText?: string;
 }
 
-const ICON_COLOR = PageTheme.colors.gray40;
-
 /** The distance row's text, or null when the card shows none. */
 function shownDistance(distance: number | null | undefined): string | null {
   return typeof distance === 'number' && distance > 0 ? distanceText(distance) : null;
@@ -35,6 +33,8 @@ function shownDistance(distance: number | null | undefined): string | null {
 
 function PlaceCardView<T extends PlaceRecord>({ data, onPress, topItemText }: PlaceCardProps<T>) {
   const distance = shownDistance(data.distance);
+  const { colors } = useTheme();
+  const icon = colors.gray40;
   return (
     <Pressable
       accessibilityRole="button"
@@ -44,20 +44,22 @@ function PlaceCardView<T extends PlaceRecord>({ data, onPress, topItemText }: Pl
     >
       <View style={styles.row}>
         <View style={styles.titleBox}>
-          <MaterialCommunityIcons name="store" size={20} color={ICON_COLOR} />
+          <MaterialCommunityIcons name="store" size={20} color={icon} />
           <Text style={styles.title} numberOfLines={2}>
             {data.name}
           </Text>
         </View>
-        {topItemText ? <Text style={styles.topItem}>{topItemText}</Text> : null}
+        {topItemText ? (
+          <Text style={[styles.topItem, { color: colors.primary }]}>{topItemText}</Text>
+        ) : null}
       </View>
       <View style={styles.row}>
-        <MaterialCommunityIcons name="map-marker" size={20} color={ICON_COLOR} />
+        <MaterialCommunityIcons name="map-marker" size={20} color={icon} />
         <Text style={styles.detail}>{addressLine(data)}</Text>
       </View>
       {distance !== null ? (
         <View style={styles.row}>
-          <MaterialCommunityIcons name="map-marker-distance" size={18} color={ICON_COLOR} />
+          <MaterialCommunityIcons name="map-marker-distance" size={18} color={icon} />
           <Text style={styles.detail}>{distance}</Text>
         </View>
       ) : null}
@@ -89,6 +91,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
   titleBox: { flexDirection: 'row', alignItems: 'center', gap: 6, maxWidth: '70%' },
   title: { fontWeight: '500', fontSize: 17, color: PageTheme.colors.gray80, flexShrink: 1 },
-  topItem: { fontSize: 13, color: PageTheme.colors.primary },
+  topItem: { fontSize: 13 },
   detail: { flex: 1, fontSize: 14, color: PageTheme.colors.gray70 },
 });

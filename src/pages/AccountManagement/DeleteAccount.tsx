@@ -7,6 +7,7 @@ import { SuccessModal, useTheme } from '../../components';
 import { useAuth } from '../../navigation/AuthContext';
 import { AccountStore } from '../../stores/AccountStore';
 import { needsConnection } from '../../components/OfflineBanner';
+import { enterActivates } from '../../components/a11y';
 
 const PARAGRAPHS = [
   'É uma pena que você queira nos deixar :(',
@@ -40,6 +41,7 @@ export const DeleteAccount = observer(function DeleteAccount() {
         accessibilityRole="link"
         accessibilityLabel="Excluir conta"
         onPress={() => setAsking(true)}
+        {...enterActivates(() => setAsking(true))}
         style={styles.link}
       >
         <Feather name="trash-2" size={28} color={colors.red} />

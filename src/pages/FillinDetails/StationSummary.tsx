@@ -3,6 +3,7 @@ import { Animated, StyleSheet, Text, View, type DimensionValue } from 'react-nat
 
 import { PlaceholderImage } from '../../components/PlaceholderImage';
 import { useTheme } from '../../components/PageTheme';
+import { useReducedMotion } from '../../components/systemSettings';
 
 export type StationRecord = { id?: number | string; name?: string; imagePath?: string | null };
 
@@ -18,7 +19,13 @@ export function ShimmerBar({
 }) {
   const { colors } = useTheme();
   const [pulse] = useState(() => new Animated.Value(0.4));
+  // still when the system asks for less motion
+  const reduced = useReducedMotion();
   useEffect(() => {
+    if (reduced) {
+      pulse.setValue(0.7);
+      return undefined;
+    }
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(pulse, { toValue: 1, duration: 600, useNativeDriver: false }),
@@ -27,7 +34,7 @@ export function ShimmerBar({
     );
     loop.start();
     return () => loop.stop();
-  }, [pulse]);
+  }, [pulse, reduced]);
   return (
     <Animated.View
       testID="shimmer"

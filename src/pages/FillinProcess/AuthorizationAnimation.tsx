@@ -1,7 +1,7 @@
+import { Animation, type AnimationHandle } from '../../components/Animation';
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { LottieView, type LottiePlayer } from '../../platform/lottie';
 
 const authorizedAnimation = require('../../../assets/animations/fuelAuthorized.json');
 
@@ -10,7 +10,7 @@ const authorizedAnimation = require('../../../assets/animations/fuelAuthorized.j
  * (one second, linearly) at each authorization, and left there.
  */
 export function AuthorizationAnimation({ runs }: { runs: number }) {
-  const player = useRef<LottiePlayer>(null);
+  const player = useRef<AnimationHandle>(null);
   const played = useRef(runs);
   useEffect(() => {
     if (runs !== played.current) {
@@ -19,7 +19,7 @@ export function AuthorizationAnimation({ runs }: { runs: number }) {
     }
   }, [runs]);
   return (
-    <LottieView
+    <Animation
       ref={player}
       testID="authorization-animation"
       source={authorizedAnimation}

@@ -1,8 +1,8 @@
+import { Animation } from '../../components/Animation';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomModal } from '../../components/BottomModal';
 import { useTheme } from '../../components/PageTheme';
-import { LottieView } from '../../platform/lottie';
 
 const connectionAnimation = require('../../../assets/animations/connectionWarning.json');
 
@@ -13,7 +13,7 @@ export function ConnectionWarningSheet({ warning }: { warning: string | undefine
   return (
     <BottomModal visible={!!warning} accessibilityLabel={warning}>
       <View style={styles.content}>
-        <LottieView
+        <Animation
           source={connectionAnimation}
           autoPlay
           loop

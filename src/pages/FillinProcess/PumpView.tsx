@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { Animation } from '../../components/Animation';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../components/PageTheme';
-import { LottieView } from '../../platform/lottie';
 import { capitalizeFirstLetterOfEachWord } from '../../services/format';
 import { AnimatedNumbers } from './AnimatedNumbers';
 import { useNativeDriver } from '../../components/nativeDriver';
@@ -83,7 +83,7 @@ export const PumpView = observer(function PumpView({ context }: { context: PumpV
         <Animated.View style={{ opacity: figures }}>
           {context.attendant ? (
             <View style={styles.infoRow}>
-              <LottieView
+              <Animation
                 source={attendantAnimation}
                 autoPlay
                 loop
@@ -97,7 +97,7 @@ export const PumpView = observer(function PumpView({ context }: { context: PumpV
             </View>
           ) : null}
           <View style={styles.infoRow}>
-            <LottieView
+            <Animation
               source={fuelAnimation}
               autoPlay
               loop

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { GeolocationWatcher } from '../../components/GeolocationWatcher';
-import { PageTheme } from '../../components/PageTheme';
+import { PageTheme, useTheme } from '../../components/PageTheme';
 import { PlacesList, type PlaceRecord, type PositionRecord } from '../../components/PlacesList';
 import { FuelingStore } from '../../stores/FuelingStore';
 import { toMapPlaces } from './mapPlaces';
@@ -23,6 +23,7 @@ const ACTIVE_STATIONS = { isActive: true };
 
 export const GasStations = observer(function GasStations() {
   const navigation = useNavigation<any>();
+  const { colors } = useTheme();
   const [position, setPosition] = useState<PositionRecord | null>(null);
   const request = FuelingStore.gasStationsFilter;
   const result = request.result;
@@ -49,13 +50,15 @@ export const GasStations = observer(function GasStations() {
         >
           <Image source={mapPreview} style={styles.previewImage} resizeMode="cover" />
         </Pressable>
-        <Text style={styles.note}>Os postos estão ordenados por proximidade</Text>
-        <Text style={[styles.note, styles.lastNote]}>
+        <Text style={[styles.note, { color: colors.gray60 }]}>
+          Os postos estão ordenados por proximidade
+        </Text>
+        <Text style={[styles.note, styles.lastNote, { color: colors.gray60 }]}>
           Distância em linha reta. Para deslocamento, favor criar uma rota
         </Text>
       </View>
     ),
-    [navigation, stations],
+    [navigation, stations, colors],
   );
 
   return (

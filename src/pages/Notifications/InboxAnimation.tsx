@@ -1,7 +1,7 @@
+import { Animation } from '../../components/Animation';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../components/PageTheme';
-import { LottieView } from '../../platform/lottie';
 
 const emptyInbox = require('../../../assets/animations/empty-inbox.json');
 
@@ -17,7 +17,7 @@ export function InboxAnimation({ kind }: { kind: 'empty' | 'error' }) {
   const { colors } = useTheme();
   return (
     <View style={styles.container} testID={kind === 'empty' ? 'inbox-empty' : 'inbox-error'}>
-      <LottieView
+      <Animation
         source={kind === 'empty' ? emptyInbox : loadError}
         autoPlay
         loop

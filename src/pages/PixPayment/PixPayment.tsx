@@ -1,5 +1,6 @@
 import { MaterialIcons } from '../../components/icons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { Animation } from '../../components/Animation';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,7 +11,6 @@ import { needsConnection } from '../../components/OfflineBanner';
 import { useTheme } from '../../components/PageTheme';
 import { RatingModal } from '../../components/RatingModal';
 import { PointsEarnedModal } from '../../components/PointsEarnedModal';
-import { LottieView } from '../../platform/lottie';
 import { formatReal } from '../../services/format';
 import { SocketChannel } from '../../services/SocketChannel';
 import { FuelingStore } from '../../stores/FuelingStore';
@@ -20,6 +20,7 @@ import { ShimmerBar, StationSummary, type StationRecord } from '../FillinDetails
 import { CodeCard } from './CodeCard';
 import { HowItWorksModal } from './HowItWorksModal';
 import { useCopyConfirmation } from './useCopyConfirmation';
+import { enterActivates } from '../../components/a11y';
 
 const confirmedAnimation = require('../../../assets/animations/paymentConfirmed.json');
 
@@ -148,7 +149,7 @@ export const PixPayment = observer(function PixPayment({ navigation, route }: Pr
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.picture}>
           {confirmed ? (
-            <LottieView
+            <Animation
               source={confirmedAnimation}
               autoPlay
               loop={false}
@@ -198,6 +199,7 @@ export const PixPayment = observer(function PixPayment({ navigation, route }: Pr
             <Pressable
               accessibilityRole="link"
               onPress={() => setHowOpen(true)}
+              {...enterActivates(() => setHowOpen(true))}
               style={styles.link}
             >
               <Text style={[styles.linkText, { color: colors.primary }]}>Como funciona?</Text>

@@ -1,7 +1,7 @@
+import { Animation } from '../../components/Animation';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../components/PageTheme';
-import { LottieView } from '../../platform/lottie';
 
 const noResults = require('../../../assets/animations/no-results.json');
 
@@ -12,7 +12,7 @@ export function NoResults() {
   const { colors } = useTheme();
   return (
     <View style={styles.box} testID="no-results">
-      <LottieView
+      <Animation
         source={noResults}
         autoPlay
         loop

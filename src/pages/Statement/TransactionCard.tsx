@@ -41,14 +41,16 @@ export const TransactionCard = memo(function TransactionCard({
         style={[styles.card, shadow, { backgroundColor: kind.background }]}
       >
         <View style={styles.row}>
-          <Text style={styles.date}>{dateAndTime(transaction.createdAt)}</Text>
+          <Text style={[styles.date, { color: colors.gray60 }]}>
+            {dateAndTime(transaction.createdAt)}
+          </Text>
           {hasTarget ? <Text style={[styles.more, { color: colors.green }]}>Ver mais</Text> : null}
         </View>
         <Text style={styles.when}>{timeAgoWithWeekday(transaction.createdAt)}</Text>
         <Text style={styles.value}>{`${transaction.value} gotas`}</Text>
         <View style={styles.kind}>
           {}
-          <Icon name={kind.icon.name as any} size={20} color="#C7C7CC" />
+          <Icon name={kind.icon.name as any} size={20} color={colors.gray40} />
           <Text style={styles.kindLabel}>{kind.label}</Text>
         </View>
         {pix ? (
@@ -83,7 +85,7 @@ const styles = StyleSheet.create({
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
   card: { width: '90%', marginLeft: 8, borderRadius: 8, padding: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  date: { fontSize: 13, color: '#8e8e93' },
+  date: { fontSize: 13 },
   more: { fontSize: 13 },
   when: { fontSize: 17, fontWeight: '500', color: '#35353f', marginTop: 4 },
   value: { fontSize: 17, color: '#61616a', marginTop: 2 },

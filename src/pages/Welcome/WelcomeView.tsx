@@ -5,7 +5,6 @@ import { ButtonRound } from '../../components/ButtonRound';
 import { useTheme } from '../../components/PageTheme';
 
 // The brand orange of the welcome page (lighter than the theme's primary).
-const BRAND_ORANGE = '#e25f0f';
 
 const appIcon = require('../../../assets/images/logo.png');
 
@@ -19,7 +18,7 @@ export type WelcomeTarget = 'SignUpName' | 'Login';
 export function WelcomeView({ onOpen }: { onOpen: (target: WelcomeTarget) => void }) {
   const { deviceHeight, deviceWidth, colors } = useTheme();
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: BRAND_ORANGE }]}>
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.brandBackground }]}>
       <View style={styles.centre}>
         <Image
           source={appIcon}

@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, Platform } from 'react-native';
+
+type Setting = {
+  read: () => Promise<boolean>;
+  event: 'reduceMotionChanged' | 'highTextContrastChanged' | 'darkerSystemColorsChanged';
+};
+
+function useSystemSetting(setting: Setting | null): boolean {
+  const [on, setOn] = useState(false);
+  useEffect(() => {
+    if (!setting) return;
+    let live = true;
+    Promise.resolve()
+      .then(setting.read)
+      .then((value) => live && setOn(!!value))
+      .catch(() => undefined);
+    const subscription = AccessibilityInfo.addEventListener(setting.event, (value) =>
+      setOn(!!value),
+    );
+    return () => {
+      live = false;
+      subscription?.remove();
+    };
+  }, [setting]);
+  return on;
+}
+
+// iOS "Increase Contrast" darkens the system colours; Android has high-contrast text.
+const moreContrast: Setting | null =
+  Platform.OS === 'ios'
+    ? {
+        read: () => AccessibilityInfo.isDarkerSystemColorsEnabled(),
+        event: 'darkerSystemColorsChanged',
+      }
+    : Platform.OS === 'android'
+      ? {
+          read: () => AccessibilityInfo.isHighTextContrastEnabled(),
+          event: 'highTextContrastChanged',
+        }
+      : null;
+
+const reduceMotion: Setting = {
+  read: () => AccessibilityInfo.isReduceMotionEnabled(),
+  event: 'reduceMotionChanged',
+};
+
+/** The system asks for more contrast. */
+export function useMoreContrast(): boolean {
+  return useSystemSetting(moreContrast);
+}
+
+/** The system asks for less motion. */
+export function useReducedMotion(): boolean {
+  return useSystemSetting(reduceMotion);
+}
