@@ -9,6 +9,7 @@ import { pathToFileURL } from 'node:url';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { precompressWebDir } from '../../sandbox/src/webAssets';
 import { expect } from '../expect';
 import { button, loginAs, openApp, see, tap } from '../fixtures';
 import { journey } from '../journey';
@@ -81,6 +82,8 @@ async function publishNewVersion(dir: string): Promise<void> {
     buildServiceWorker(dir: string): Promise<void>;
   };
   await buildServiceWorker(dir);
+  // As a build does: the compressed siblings follow the new page and worker (the server sends them).
+  await precompressWebDir(dir);
 }
 
 /** The address (with its revision) under which the worker keeps the page. */
