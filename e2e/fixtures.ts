@@ -44,6 +44,15 @@ export function fuelCircle(page: Page) {
   return fuelTab(page).locator('[tabindex="-1"]').first();
 }
 
+/** Opens a tab of the bottom bar by its label. */
+export async function openTab(page: Page, label: string): Promise<void> {
+  await page
+    .getByRole('tab', { name: new RegExp(label) })
+    .or(page.getByRole('button', { name: new RegExp(`^${label}`) }))
+    .first()
+    .click();
+}
+
 /** A stack header's back control ("Voltar", or "Fechar" on a modal screen). */
 export function headerBack(page: Page) {
   return page

@@ -12,6 +12,7 @@ import {
   headerBack,
   loginAs,
   openApp,
+  openTab,
   see,
   tap,
 } from '../fixtures';
@@ -183,11 +184,7 @@ export default [
     });
     await openApp(page);
     await loginAs(page, demo);
-    await page
-      .getByRole('tab', { name: /Postos/ })
-      .or(page.getByRole('button', { name: /Postos/ }))
-      .last()
-      .click();
+    await openTab(page, 'Postos');
     await see(page, 'Os postos estão ordenados por proximidade');
     await page.getByRole('button', { name: 'Ver postos no mapa' }).click();
     await see(page, 'Postos no mapa');
@@ -247,11 +244,7 @@ export default [
       await page.getByRole('button', { name: 'Cancelar' }).last().click();
 
       await page.goBack();
-      await page
-        .getByRole('tab', { name: /Perfil/ })
-        .or(page.getByRole('button', { name: /Perfil/ }))
-        .first()
-        .click();
+      await openTab(page, 'Perfil');
       await tap(page, 'Indique e ganhe');
       await see(page, 'DIGITE O CÓDIGO');
       const webShare = await page.evaluate(() => typeof navigator.share === 'function');

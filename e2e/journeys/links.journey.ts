@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { expect } from '../expect';
-import { card, fillField, loginAs, openApp, see, signedIn, tap } from '../fixtures';
+import { card, fillField, loginAs, openApp, openTab, see, signedIn, tap } from '../fixtures';
 import { journey } from '../journey';
 
 const HOME_TEXT = 'Extrato';
@@ -85,11 +85,7 @@ export default [
       const station = firstStation(sandbox);
       await openApp(page);
       await loginAs(page, demo);
-      await page
-        .getByRole('tab', { name: /Postos/ })
-        .or(page.getByRole('button', { name: /Postos/ }))
-        .last()
-        .click();
+      await openTab(page, 'Postos');
       await waitForPath(page, '/postos');
       await waitForTitle(page, 'Postos · Vopa');
       await card(page, station.name).first().click();

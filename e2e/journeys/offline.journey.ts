@@ -11,14 +11,13 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { precompressWebDir } from '../../sandbox/src/webAssets';
 import { expect } from '../expect';
-import { button, loginAs, openApp, see, tap } from '../fixtures';
+import { button, loginAs, openApp, openTab, see, tap } from '../fixtures';
 import { journey } from '../journey';
 import { shot } from './fillinSteps';
 import {
   demoCustomerId,
   goBack,
   headerBalance,
-  openTab,
   readScreenBarcode,
   setBalance,
 } from './rewardsHelpers';

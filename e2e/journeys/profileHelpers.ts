@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { Sandbox } from '../../sandbox/src/server';
+import { openTab } from '../fixtures';
 
 /** A screenshot for looking at the screen by eye, when E2E_SHOTS names a folder. */
 export async function profileShot(page: Page, name: string): Promise<void> {
@@ -15,11 +16,7 @@ export async function profileShot(page: Page, name: string): Promise<void> {
 
 /** Opens the profile tab and one of its menu lines. */
 export async function openProfileEntry(page: Page, entry: string): Promise<void> {
-  await page
-    .getByRole('tab', { name: /Perfil/ })
-    .or(page.getByRole('button', { name: /Perfil/ }))
-    .first()
-    .click();
+  await openTab(page, 'Perfil');
   await page.getByRole('button', { name: entry, exact: true }).click();
 }
 

@@ -2,10 +2,20 @@
 // screen (copy, WhatsApp link, the friend's code once).
 import { hashPassword } from '../../sandbox/src/auth';
 import { expect } from '../expect';
-import { button, field, freshCellphone, freshCpf, loginAs, openApp, see, tap } from '../fixtures';
+import {
+  button,
+  field,
+  freshCellphone,
+  freshCpf,
+  loginAs,
+  openApp,
+  openTab,
+  see,
+  tap,
+} from '../fixtures';
 import { journey } from '../journey';
 import { homeShot } from './homeShots';
-import { barColours, dialogGone, goBack, openTab, readScreenBarcode } from './rewardsHelpers';
+import { barColours, dialogGone, goBack, readScreenBarcode } from './rewardsHelpers';
 
 export default [
   journey(

@@ -2,7 +2,18 @@
 // the RTI coupon system's barcode on request, with its outage.
 import { SEEDED_POSITION } from '../browser';
 import { expect } from '../expect';
-import { button, card, dontSee, failNext, field, loginAs, openApp, see, tap } from '../fixtures';
+import {
+  button,
+  card,
+  dontSee,
+  failNext,
+  field,
+  loginAs,
+  openApp,
+  openTab,
+  see,
+  tap,
+} from '../fixtures';
 import { journey } from '../journey';
 import { balanceOf } from '../../sandbox/src/records';
 import { homeShot } from './homeShots';
@@ -12,7 +23,6 @@ import {
   goBack,
   gridNames,
   headerBalance,
-  openTab,
   readScreenBarcode,
   recordProductRequests,
   setBalance,

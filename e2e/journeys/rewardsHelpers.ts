@@ -9,15 +9,6 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { Sandbox } from '../../sandbox/src/server';
 import { balanceOf } from '../../sandbox/src/records';
 
-/** Opens a tab of the bottom bar by its label. */
-export async function openTab(page: Page, label: string): Promise<void> {
-  await page
-    .getByRole('tab', { name: new RegExp(label) })
-    .or(page.getByRole('button', { name: new RegExp(`^${label}`) }))
-    .first()
-    .click();
-}
-
 /** The header's balance as a number of gotas. */
 export async function headerBalance(page: Page): Promise<number> {
   const text = await page.getByLabel('Saldo em gotas').first().innerText();

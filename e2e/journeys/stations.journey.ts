@@ -1,7 +1,7 @@
 // The stations tab: the list ordered by distance from the phone and re-ordered as it moves, the map
 // with one marker per station, and a station's details with its hours, contacts and map.
 import { expect } from '../expect';
-import { card, loginAs, openApp, see } from '../fixtures';
+import { card, loginAs, openApp, openTab, see } from '../fixtures';
 import { journey } from '../journey';
 import { isOpenNow, type OpeningHoursEntry } from '../../src/pages/StationInfo/stationRules';
 
@@ -34,11 +34,7 @@ async function cardNames(page: import('playwright-core').Page, names: string[]):
 }
 
 async function openStationsTab(page: import('playwright-core').Page) {
-  await page
-    .getByRole('tab', { name: /Postos/ })
-    .or(page.getByRole('button', { name: /Postos/ }))
-    .last()
-    .click();
+  await openTab(page, 'Postos');
   await see(page, 'Os postos estão ordenados por proximidade');
 }
 

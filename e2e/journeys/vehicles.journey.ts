@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { expect } from '../expect';
-import { fillField, loginAs, openApp, see, tap, fuelCircle } from '../fixtures';
+import { fillField, fuelCircle, loginAs, openApp, openTab, see, tap } from '../fixtures';
 import { journey } from '../journey';
 import { shot } from './fillinSteps';
 import type { Sandbox } from '../../sandbox/src/server';
@@ -29,11 +29,7 @@ const row = (page: Page, nickname: string) =>
   page.getByRole('button', { name: nickname, exact: true }).first();
 
 async function openVehicles(page: Page) {
-  await page
-    .getByRole('tab', { name: /Perfil/ })
-    .or(page.getByRole('button', { name: /Perfil/ }))
-    .first()
-    .click();
+  await openTab(page, 'Perfil');
   await page.getByText('Veículos', { exact: true }).first().click();
   await see(page, 'Adicionar Veículo');
 }
