@@ -1,5 +1,4 @@
 import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
@@ -11,6 +10,7 @@ import {
 } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialCommunityIcons } from './components/icons/MaterialCommunityIcons';
 import { FuelButton } from './components/FuelButton';
 import { GasStationsNavigator } from './GasStationsNavigator';
 import { getGasStationsHeaderShown } from './navigation/headerRules';

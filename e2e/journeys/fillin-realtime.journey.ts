@@ -145,7 +145,12 @@ export default [
         newSession: true,
       });
       expect(dropped.data.dropped, 'connections dropped').toBe(1);
-      await page.waitForTimeout(1_000);
+      // The reconnection goes out with the expired token and is refused, before any REST call of the
+      // fill-in could renew the token first (the reconnection's delay is random).
+      await eventually(
+        () => received.includes('connect_error: invalid_token'),
+        'handshake with the expired token refused',
+      );
 
       await startFillin(page, sandbox, customerId, await pumpCode(sandbox, 6));
       await see(page, DISCOUNTS, 20_000);

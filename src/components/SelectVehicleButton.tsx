@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { MaterialCommunityIcons } from './icons/MaterialCommunityIcons';
 import { useTheme } from './PageTheme';
 
 export interface SelectVehicleButtonProps {

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet } from 'react-native';
 
+import { MaterialCommunityIcons } from '../icons/MaterialCommunityIcons';
 import { useTheme } from '../PageTheme';
 
 const SIZE = 50;

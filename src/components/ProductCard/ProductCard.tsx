@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../icons/MaterialCommunityIcons';
 import type { Product } from '../../stores/ProductsStore';
 import { useTheme } from '../PageTheme';
 import { PlaceholderImage } from '../PlaceholderImage';

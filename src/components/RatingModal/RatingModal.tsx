@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../icons/MaterialCommunityIcons';
 import { BottomModal } from '../BottomModal';
 import { useTheme } from '../PageTheme';
 import { StarRating } from '../StarRating';

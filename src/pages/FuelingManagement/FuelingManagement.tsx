@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   StackActions,
   useNavigation,
@@ -19,6 +18,7 @@ import {
   VehicleSelectorModal,
   useTheme,
 } from '../../components';
+import { MaterialCommunityIcons } from '../../components/icons/MaterialCommunityIcons';
 import { RefreshControl } from '../../components/RefreshControl';
 import { FuelingStore } from '../../stores/FuelingStore';
 import { VehicleStore, type Vehicle } from '../../stores/VehicleStore';

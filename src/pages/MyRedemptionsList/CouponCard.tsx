@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../components/icons/MaterialCommunityIcons';
 import { useTheme } from '../../components/PageTheme';
 import { PlaceholderImage } from '../../components/PlaceholderImage';
 import { dateAndTime } from '../../services/relativeTime';

@@ -1,8 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../components/icons/MaterialCommunityIcons';
 import { useTheme } from '../../components/PageTheme';
 import { dateAndTime, timeAgoWithWeekday } from '../../services/relativeTime';
 import type { Transaction } from '../../stores/BalanceStore';
