@@ -38,7 +38,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/components/icons.tsx'],
+    files: ['src/components/icons/**'],
     rules: { 'no-restricted-imports': ['error', { paths: [iconSetsOneByOne] }] },
   },
   {

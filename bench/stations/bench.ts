@@ -90,7 +90,8 @@ async function main() {
       .getByText(/^\d+ m$|^\d+\.\d Km$/)
       .first()
       .waitFor({ timeout: 30_000 });
-    await page.addScriptTag({ content: ordering.outputFiles[0].text });
+    // Through the debugging protocol: the page's CSP allows no inline script, rightly.
+    await page.evaluate(`${ordering.outputFiles[0].text};\nwindow.placeOrdering = placeOrdering;`);
 
     const positions = Array.from({ length: UPDATES }, () => ({
       latitude: -23.55 + (random() - 0.5) * 0.4,

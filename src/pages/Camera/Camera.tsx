@@ -21,12 +21,14 @@ import type { VehicleId } from '../../stores/VehicleStore';
 import { prepareScanner } from './prepareScanner';
 import { readPumpCode } from './readPumpCode';
 
-prepareScanner();
-
 export type PumpCodeParams = { vehicleId?: VehicleId; odometer?: string; position?: Position };
 
 /** Full-screen QR scanner for the pump's code, with a way out to typing it. */
 export function Camera() {
+  // Before the camera view below mounts and long before its first read; once per app run (it does
+  // nothing after the first call). Not at the module's load: the deferred bundle would fetch the
+  // browser's barcode polyfill at every start.
+  prepareScanner();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<{ Camera: PumpCodeParams }, 'Camera'>>();
   const focused = useIsFocused();

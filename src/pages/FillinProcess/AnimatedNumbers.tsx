@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { useNativeDriver } from '../../components/nativeDriver';
+import { useState } from 'react';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { RollingDigit } from './RollingDigit';
 
 export type DigitFontStyle = Pick<TextStyle, 'fontFamily' | 'fontSize' | 'textAlign' | 'color'>;
 
@@ -13,7 +14,6 @@ export interface AnimatedNumbersProps {
 }
 
 export const DEFAULT_ROLL_MS = 400;
-const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
 
 /** The rolling digits of a number, each with the key that keeps its identity as the number grows. */
 export function digitKeys(number: number | string): { key: string; digit: string }[] {
@@ -28,53 +28,6 @@ export function digitKeys(number: number | string): { key: string; digit: string
     { key: 'point', digit: '.' },
     ...decimals.split('').map((digit, i) => ({ key: `decimal-${decimals.length - 1 - i}`, digit })),
   ];
-}
-
-function RollingDigit({
-  digit,
-  height,
-  fontStyle,
-  duration,
-}: {
-  digit: string;
-  height: number;
-  fontStyle: DigitFontStyle;
-  duration: number;
-}) {
-  const place = Math.max(0, DIGITS.indexOf(digit));
-  const [offset] = useState(() => new Animated.Value(-place * height));
-  const laidOutHeight = useRef(height);
-
-  useEffect(() => {
-    // A new row height (the first measurement) places the column at once; a new digit rolls.
-    if (laidOutHeight.current !== height) {
-      laidOutHeight.current = height;
-      offset.setValue(-place * height);
-      return;
-    }
-    Animated.timing(offset, {
-      toValue: -place * height,
-      duration,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    }).start();
-  }, [place, height, duration, offset]);
-
-  if (DIGITS.indexOf(digit) < 0) {
-    // A sign or any other character: shown as it is.
-    return <Text style={[fontStyle, { height }]}>{digit}</Text>;
-  }
-  return (
-    <View style={{ height, overflow: 'hidden' }} accessible={false}>
-      <Animated.View style={{ transform: [{ translateY: offset }] }}>
-        {DIGITS.map((d) => (
-          <Text key={d} style={[fontStyle, { height, lineHeight: height }]}>
-            {d}
-          </Text>
-        ))}
-      </Animated.View>
-    </View>
-  );
 }
 
 /** A number as a row of rolling digits, as on a pump's display. */

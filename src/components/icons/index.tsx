@@ -1,9 +1,11 @@
 import FeatherSet from '@expo/vector-icons/Feather';
 import FontAwesomeSet from '@expo/vector-icons/FontAwesome';
 import IoniconsSet from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIconsSet from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIconsSet from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ComponentType } from 'react';
+
+// Phones draw the whole set; the browser a face of the icons the app draws (see its .web twin).
+import { MaterialCommunityIcons as MaterialCommunityIconsSet } from './MaterialCommunityIcons';
 
 /**
  * The icon sets the app draws with. Icons are pictures in a font: their glyphs are private-use

@@ -1,0 +1,134 @@
+// Lighthouse 12 mobile performance score (its default: a mid-range phone, simulated slow 4G and CPU
+// 4×) of the welcome page and of the signed-in home, served by the sandbox from the web build.
+// Debian's Chromium is started here with a debugging port; the signed-in home gets the stored
+// sign-in the app keeps (localStorage) and an emptied HTTP cache, so it is a returning driver's cold
+// start. Median of RUNS (default 3) each. Aims: welcome ≥ 90, signed-in home ≥ 80; exits 1 when one
+// is missed.
+//   node bench/lighthouse/run.mjs     (BENCH_REUSE_BUILD=1 keeps the web build)
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { exportWeb, percentile, webDir } from '../browserBench';
+import { findChromium } from '../../e2e/browser';
+import { DEMO_CPF } from '../../e2e/fixtures';
+import { buildSandbox } from '../../sandbox/src/server';
+
+const RUNS = Math.max(1, Number(process.env.RUNS || 3));
+const PASSWORD = 'bench-pass-1';
+
+async function startChromium(): Promise<{ port: number; stop: () => Promise<void> }> {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vopa-lh-'));
+  const args = [
+    '--headless=new',
+    '--remote-debugging-port=0',
+    `--user-data-dir=${profile}`,
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    'about:blank',
+  ];
+  if (process.getuid?.() === 0) args.unshift('--no-sandbox');
+  const child = spawn(findChromium(), args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  const port = await new Promise<number>((resolve, reject) => {
+    let text = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const m = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(text);
+      if (m) resolve(Number(m[1]));
+    });
+    child.once('exit', (code) => reject(new Error(`chromium exited (${code}): ${text}`)));
+  });
+  return {
+    port,
+    stop: async () => {
+      const ended = new Promise((resolve) => child.once('exit', resolve));
+      child.kill();
+      await ended;
+      fs.rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+    },
+  };
+}
+
+async function main() {
+  exportWeb();
+  const sandbox = await buildSandbox({
+    port: 0,
+    dbPath: ':memory:',
+    webDir,
+    demoPassword: PASSWORD,
+    accessTtlS: 3600,
+    quiet: true,
+    env: {},
+  });
+  const login = await fetch(`${sandbox.url}/api/customers/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ cpf: DEMO_CPF, password: PASSWORD }),
+  });
+  const creds = (await login.json()) as { authorization: string; refreshToken: string; id: number };
+  const stored = {
+    authorization: creds.authorization,
+    refreshToken: creds.refreshToken,
+    idUser: String(creds.id),
+  };
+  const { default: lighthouse } = await import('lighthouse');
+  const chrome = await startChromium();
+  const scores: Record<'welcome' | 'home', number[]> = { welcome: [], home: [] };
+  try {
+    const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+    const context = cdp.contexts()[0];
+    for (let round = 0; round < RUNS; round++) {
+      for (const which of ['welcome', 'home'] as const) {
+        const page = await context.newPage();
+        // A same-origin answer that is not the app: sets or clears the stored sign-in without
+        // fetching (and caching) any of the app's files.
+        await page.goto(`${sandbox.url}/remote-config`);
+        await page.evaluate(
+          (entries) => {
+            localStorage.clear();
+            for (const [k, v] of Object.entries(entries ?? {})) localStorage.setItem(k, v);
+          },
+          which === 'home' ? stored : null,
+        );
+        const session = await context.newCDPSession(page);
+        await session.send('Network.clearBrowserCache');
+        await page.close();
+        const result = await lighthouse(`${sandbox.url}/`, {
+          port: chrome.port,
+          onlyCategories: ['performance'],
+          disableStorageReset: true,
+          logLevel: 'error',
+          output: 'json',
+        });
+        const score = Math.round((result?.lhr.categories.performance.score ?? 0) * 100);
+        scores[which].push(score);
+        const audits = result?.lhr.audits ?? {};
+        const metric = (id: string) => audits[id]?.displayValue ?? '?';
+        console.log(
+          `  run ${round + 1} ${which.padEnd(7)} score ${score}  FCP ${metric('first-contentful-paint')}  LCP ${metric('largest-contentful-paint')}  TBT ${metric('total-blocking-time')}  SI ${metric('speed-index')}`,
+        );
+      }
+    }
+    await cdp.close();
+  } finally {
+    await chrome.stop();
+    await sandbox.close();
+  }
+  const welcome = percentile(scores.welcome, 50);
+  const home = percentile(scores.home, 50);
+  console.log(`Lighthouse 12 mobile performance, median of ${RUNS}`);
+  console.log(`  welcome page      ${welcome} (aim ≥ 90: ${welcome >= 90 ? 'met' : 'MISSED'})`);
+  console.log(`  signed-in home    ${home} (aim ≥ 80: ${home >= 80 ? 'met' : 'MISSED'})`);
+  if (welcome < 90 || home < 80) process.exitCode = 1;
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

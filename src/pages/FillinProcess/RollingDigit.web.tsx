@@ -1,0 +1,36 @@
+// The browser: the digit's column rolls by a CSS transition, run by the compositor. The same roll
+// on the JavaScript animation driver costs the page a style update per digit and frame: time a slow
+// phone needs for the next pump figure.
+import { Text, View, type ViewStyle } from 'react-native';
+
+import type { RollingDigitProps } from './RollingDigit';
+
+const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
+/** Easing.out(Easing.cubic), the phones' roll. */
+const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+
+export function RollingDigit({ digit, height, fontStyle, duration }: RollingDigitProps) {
+  const place = DIGITS.indexOf(digit);
+  if (place < 0) {
+    // A sign or any other character: shown as it is.
+    return <Text style={[fontStyle, { height }]}>{digit}</Text>;
+  }
+  const column = {
+    transform: [{ translateY: -place * height }],
+    transitionProperty: 'transform',
+    transitionDuration: `${duration}ms`,
+    transitionTimingFunction: EASE_OUT_CUBIC,
+  } as ViewStyle;
+  return (
+    <View style={{ height, overflow: 'hidden' }} accessible={false}>
+      {/* A new row height (the first measurement) is a new column, placed at once; a digit rolls. */}
+      <View key={height} style={column}>
+        {DIGITS.map((d) => (
+          <Text key={d} style={[fontStyle, { height, lineHeight: height }]}>
+            {d}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
