@@ -211,6 +211,7 @@ export function TextField({
               accessibilityLabel={decoration.icon.label}
               onPress={handleText}
               hitSlop={8}
+              style={styles.iconButton}
             >
               <Feather name={decoration.icon.name} size={22} color={decoration.icon.color} />
             </Pressable>
@@ -242,5 +243,7 @@ const styles = StyleSheet.create({
   } as object,
   multiline: { minHeight: 88, textAlignVertical: 'top' },
   iconSlot: { width: 32, alignItems: 'flex-end' },
+  // The icon's size even while its font is still coming: the control is never an empty box.
+  iconButton: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
   error: { fontSize: 13, marginTop: 4 },
 });
