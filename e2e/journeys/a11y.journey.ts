@@ -1,10 +1,28 @@
 // Screen readers and keyboards: axe-core on every screen a driver goes through, and the same path
 // taken with the keyboard only.
+import type { Page } from 'playwright-core';
+
 import { expectNoAxeViolations } from '../a11y';
 import { expect } from '../expect';
 import { fuelTab, loginAs, openApp, see, tap } from '../fixtures';
-import { journey } from '../journey';
+import { journey, type DemoCustomer } from '../journey';
 import { chooseAndAuthorize, customerIdOf, pumpCode, startFillin } from './fillinSteps';
+
+/** The welcome page and the login checked, then signed in on the home. */
+async function welcomeLoginHome(
+  page: Page,
+  demo: DemoCustomer,
+  axe: (screen: string) => Promise<void>,
+): Promise<void> {
+  await axe('welcome');
+  await tap(page, 'ENTRAR');
+  await see(page, 'Entrar');
+  await axe('login');
+  await page.goBack();
+  await see(page, 'ENTRAR');
+  await loginAs(page, demo);
+  await see(page, 'Saldo');
+}
 
 export default [
   journey(
@@ -17,14 +35,7 @@ export default [
       expect(await page.evaluate(() => document.documentElement.lang), 'page language').toBe(
         'pt-BR',
       );
-      await axe('welcome');
-      await tap(page, 'ENTRAR');
-      await see(page, 'Entrar');
-      await axe('login');
-      await page.goBack();
-      await see(page, 'ENTRAR');
-      await loginAs(page, demo);
-      await see(page, 'Saldo');
+      await welcomeLoginHome(page, demo, axe);
       await axe('home');
       // the tab bar: five tabs named by their labels alone, the fill-in tab one control
       const tabs = await page.getByRole('tab').all();
@@ -104,14 +115,7 @@ export default [
       await page.emulateMedia({ contrast: 'more' });
       const axe = (screen: string) => expectNoAxeViolations(page, screen, { contrast: true });
       await openApp(page);
-      await axe('welcome');
-      await tap(page, 'ENTRAR');
-      await see(page, 'Entrar');
-      await axe('login');
-      await page.goBack();
-      await see(page, 'ENTRAR');
-      await loginAs(page, demo);
-      await see(page, 'Saldo');
+      await welcomeLoginHome(page, demo, axe);
       await page.waitForTimeout(800);
       await axe('home');
       log('statement, stations, profile');
