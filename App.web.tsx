@@ -38,6 +38,23 @@ function releasePress(state: { down: boolean; then?: () => void }) {
   then?.();
 }
 
+/** The name of the control that has the keyboard's focus, if any. */
+function focusedLabel(): string | undefined {
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  return active && active !== document.body
+    ? (active.getAttribute('aria-label') ?? undefined)
+    : undefined;
+}
+
+/** Focuses the control named `label`, unless something else has taken the focus meanwhile. */
+function refocus(label: string | undefined) {
+  if (!label || (document.activeElement && document.activeElement !== document.body)) return;
+  const target = Array.from(document.querySelectorAll<HTMLElement>('[aria-label]')).find(
+    (element) => element.getAttribute('aria-label') === label,
+  );
+  target?.focus();
+}
+
 export default function App() {
   // The stored credentials as read at start (at once when the storage allows); the app does not
   // read them again.
@@ -56,6 +73,8 @@ export default function App() {
   // to come up (at most PRESS_WAIT_MS), or the page that took the press down would be gone and the
   // tap lost.
   const press = useRef<{ down: boolean; then?: () => void }>({ down: false });
+  // The control of the welcome page that had the keyboard's focus when the app took over.
+  const focusedBefore = useRef<string | undefined>(undefined);
 
   const load = useCallback(() => {
     if (loading.current) return;
@@ -64,7 +83,12 @@ export default function App() {
     loadDeferred().then(
       (loaded) => {
         // In one go: a render left to yield would let a press begin on the page it is replacing.
-        const handOver = () => flushSync(() => setApp(loaded));
+        const handOver = () => {
+          focusedBefore.current = focusedLabel();
+          flushSync(() => setApp(loaded));
+          // At once, so that no key pressed meanwhile lands on the page itself.
+          refocus(focusedBefore.current);
+        };
         if (!press.current.down) return handOver();
         press.current.then = handOver;
         setTimeout(() => releasePress(press.current), PRESS_WAIT_MS);
@@ -130,6 +154,8 @@ export default function App() {
   // The container reports ready once, when the app's screens have mounted.
   const onReady = useCallback(() => {
     if (pending && app) app.navigate('SignIn', { screen: pending });
+    // The app's welcome page replaced the early one: the keyboard's focus goes on where it was.
+    else if (focusedBefore.current) afterPaint(() => refocus(focusedBefore.current));
   }, [app, pending]);
 
   let content;

@@ -67,6 +67,8 @@ export async function expectNoAxeViolations(
   }
 }
 
+const INERT = 'inside an aria-hidden or inert layer';
+
 /** What has the keyboard focus: its role and name, and whether it is out of sight or hidden. */
 export async function focused(page: Page): Promise<{
   name: string;
@@ -81,7 +83,7 @@ export async function focused(page: Page): Promise<{
     const rect = el.getBoundingClientRect();
     const style = getComputedStyle(el);
     const why = el.closest('[aria-hidden="true"], [inert]')
-      ? 'inside an aria-hidden or inert layer'
+      ? 'inside an aria-hidden or inert layer' // the INERT reason (the page cannot read the constant)
       : rect.width === 0 || rect.height === 0 || style.visibility === 'hidden'
         ? 'not drawn'
         : rect.bottom <= 0 || rect.top >= window.innerHeight
@@ -116,7 +118,13 @@ export async function tabTo(
   const seen: string[] = [];
   for (let i = 0; i < max; i++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-    const now = await focused(page);
+    let now = await focused(page);
+    // A control still being drawn (its icon's font or its sheet on the way) is given a moment to
+    // appear; one that stays undrawn, or sits in a hidden or inert layer, fails.
+    for (let wait = 0; now.hidden && now.why !== INERT && wait < 20; wait++) {
+      await page.waitForTimeout(100);
+      now = await focused(page);
+    }
     seen.push(`${now.role ?? now.tag} "${now.name.slice(0, 40)}"`);
     if (now.hidden) {
       throw new Error(

@@ -21,7 +21,7 @@ async function holdAppCode(page: Page): Promise<{ release: () => void }> {
 
 export default [
   journey(
-    'welcome: a tap before the app arrives is carried out, and so is a press held across its arrival',
+    "welcome: a tap before the app arrives is carried out, a press held across its arrival, and the keyboard's focus",
     async ({ page, log }) => {
       log('a tap while the code is held: a spinner, then the login screen');
       let held = await holdAppCode(page);
@@ -44,6 +44,21 @@ export default [
       // Time for the code to run and the app to mount, were it not waiting for the press.
       await page.waitForTimeout(500);
       await page.mouse.up();
+      await see(page, LOGIN_TEXT);
+
+      log(
+        'the keyboard focus on "ENTRAR" stays on it when the app takes over, and Enter opens the login',
+      );
+      await page.unrouteAll({ behavior: 'wait' });
+      held = await holdAppCode(page);
+      await openApp(page);
+      await page.keyboard.press('Tab');
+      await button(page, 'ENTRAR').last().focus();
+      const keyArrived = page.waitForResponse(APP_CODE);
+      held.release();
+      await keyArrived;
+      await page.waitForTimeout(800);
+      await page.keyboard.press('Enter');
       await see(page, LOGIN_TEXT);
     },
   ),
