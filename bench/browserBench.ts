@@ -1,4 +1,5 @@
-// What the browser benchmarks share: the repository root, the web build they serve and percentiles.
+// What the browser benchmarks share: the repository root, the web build they serve, percentiles, a
+// sandbox of their own and the demo customer's stored sign-in.
 //
 //   BENCH_WEB_DIR=<folder>   build into (or reuse) another folder, so that people benchmarking at once
 //                            do not overwrite each other's build (default bench/out/web)
@@ -6,6 +7,9 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { DEMO_CPF } from '../e2e/fixtures';
+import { buildSandbox, type Sandbox, type SandboxOptions } from '../sandbox/src/server';
 
 export const root = path.resolve(__dirname, '..');
 export const webDir = path.resolve(
@@ -33,4 +37,38 @@ export function exportWeb() {
     },
   );
   if (res.status !== 0) throw new Error('web export failed');
+}
+
+/** The demo customer's password in the benchmarks' sandboxes. */
+export const BENCH_PASSWORD = 'bench-pass-1';
+
+/** A sandbox of a benchmark's own: in memory, on a free port, serving `dir`. */
+export function benchSandbox(dir: string, options: SandboxOptions = {}): Promise<Sandbox> {
+  return buildSandbox({
+    port: 0,
+    dbPath: ':memory:',
+    webDir: dir,
+    demoPassword: BENCH_PASSWORD,
+    accessTtlS: 3600,
+    quiet: true,
+    env: {},
+    ...options,
+  });
+}
+
+/** The demo customer's sign-in as the app stores it (its credential keys), from a real login. */
+export async function storedSignIn(
+  sandbox: Sandbox,
+): Promise<{ authorization: string; refreshToken: string; idUser: string }> {
+  const res = await fetch(`${sandbox.url}/api/customers/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ cpf: DEMO_CPF, password: BENCH_PASSWORD }),
+  });
+  const body = (await res.json()) as { authorization: string; refreshToken: string; id: number };
+  return {
+    authorization: body.authorization,
+    refreshToken: body.refreshToken,
+    idUser: String(body.id),
+  };
 }

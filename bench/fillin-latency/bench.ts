@@ -14,7 +14,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { exportWeb, percentile, root, webDir } from '../browserBench';
+import { benchSandbox, exportWeb, percentile, root, storedSignIn, webDir } from '../browserBench';
 import { launchChromium, newPhoneContext } from '../../e2e/browser';
 import { DEMO_CPF } from '../../e2e/fixtures';
 import {
@@ -23,10 +23,8 @@ import {
   pumpCode,
   startFillin,
 } from '../../e2e/journeys/fillinSteps';
-import { buildSandbox } from '../../sandbox/src/server';
 
 const FRAME_MS = 1000 / 60;
-const PASSWORD = 'bench-pass-1';
 const FULL_TANK_LITRES = 35;
 
 /** The pump's step and how many "delivering" messages a full tank takes at it. */
@@ -89,34 +87,12 @@ async function oneRun(
   // The realtime service reads its pump settings from the environment when it starts.
   process.env.SANDBOX_PUMP_LITRES_PER_TICK = String(FULL_TANK_LITRES / step.messages);
   process.env.SANDBOX_FULL_TANK_LITRES = String(FULL_TANK_LITRES);
-  const sandbox = await buildSandbox({
-    port: 0,
-    dbPath: ':memory:',
-    webDir,
-    demoPassword: PASSWORD,
-    accessTtlS: 3600,
-    quiet: true,
-    pumpTickMs: step.tickMs,
-  });
+  const sandbox = await benchSandbox(webDir, { pumpTickMs: step.tickMs, env: process.env });
   const appContext = await newPhoneContext(browser, sandbox.url);
   const bareContext = await browser.newContext();
   try {
     const customerId = customerIdOf(sandbox, DEMO_CPF);
-    const login = await fetch(`${sandbox.url}/api/customers/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ cpf: DEMO_CPF, password: PASSWORD }),
-    });
-    const creds = (await login.json()) as {
-      authorization: string;
-      refreshToken: string;
-      id: number;
-    };
-    const stored = {
-      authorization: creds.authorization,
-      refreshToken: creds.refreshToken,
-      idUser: String(creds.id),
-    };
+    const stored = await storedSignIn(sandbox);
     await appContext.addInitScript(
       `(() => { const c = ${JSON.stringify(stored)}; for (const k in c) localStorage.setItem(k, c[k]); })()`,
     );
@@ -136,7 +112,7 @@ async function oneRun(
     await bare.evaluate(`(() => {
       window.__bare = [];
       window.__connected = false;
-      const s = io(${JSON.stringify(sandbox.url)}, { auth: { token: ${JSON.stringify(creds.authorization)} }, transports: ['websocket'] });
+      const s = io(${JSON.stringify(sandbox.url)}, { auth: { token: ${JSON.stringify(stored.authorization)} }, transports: ['websocket'] });
       s.on('connect', () => { window.__connected = true; });
       s.onAny((name, message) => {
         if (!/^\\/station\\//.test(name) || !message || message.status !== 'delivering') return;

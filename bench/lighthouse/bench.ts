@@ -12,13 +12,10 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { exportWeb, percentile, webDir } from '../browserBench';
+import { benchSandbox, exportWeb, percentile, storedSignIn, webDir } from '../browserBench';
 import { findChromium } from '../../e2e/browser';
-import { DEMO_CPF } from '../../e2e/fixtures';
-import { buildSandbox } from '../../sandbox/src/server';
 
 const RUNS = Math.max(1, Number(process.env.RUNS || 3));
-const PASSWORD = 'bench-pass-1';
 
 async function startChromium(): Promise<{ port: number; stop: () => Promise<void> }> {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vopa-lh-'));
@@ -57,26 +54,8 @@ async function startChromium(): Promise<{ port: number; stop: () => Promise<void
 
 async function main() {
   exportWeb();
-  const sandbox = await buildSandbox({
-    port: 0,
-    dbPath: ':memory:',
-    webDir,
-    demoPassword: PASSWORD,
-    accessTtlS: 3600,
-    quiet: true,
-    env: {},
-  });
-  const login = await fetch(`${sandbox.url}/api/customers/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ cpf: DEMO_CPF, password: PASSWORD }),
-  });
-  const creds = (await login.json()) as { authorization: string; refreshToken: string; id: number };
-  const stored = {
-    authorization: creds.authorization,
-    refreshToken: creds.refreshToken,
-    idUser: String(creds.id),
-  };
+  const sandbox = await benchSandbox(webDir);
+  const stored = await storedSignIn(sandbox);
   const { default: lighthouse } = await import('lighthouse');
   const chrome = await startChromium();
   const scores: Record<'welcome' | 'home', number[]> = { welcome: [], home: [] };

@@ -23,13 +23,20 @@ import path from 'node:path';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { exportWeb, percentile, root, webDir } from '../browserBench';
+import {
+  BENCH_PASSWORD,
+  benchSandbox,
+  exportWeb,
+  percentile,
+  root,
+  storedSignIn,
+  webDir,
+} from '../browserBench';
 import { launchChromium, newPhoneContext } from '../../e2e/browser';
 import { DEMO_CPF } from '../../e2e/fixtures';
-import { buildSandbox, type Sandbox } from '../../sandbox/src/server';
+import type { Sandbox } from '../../sandbox/src/server';
 
 const ROUNDS = Math.max(1, Number(process.env.ROUNDS || 7));
-const PASSWORD = 'bench-pass-1';
 const outDir = path.join(root, 'bench', 'out', 'web-startup');
 const bareDir = path.join(outDir, 'bare');
 
@@ -80,30 +87,8 @@ function exportBare() {
 type Side = { name: 'app' | 'bare'; sandbox: Sandbox; creds: Record<string, string> };
 
 async function sideFor(name: Side['name'], dir: string): Promise<Side> {
-  const sandbox = await buildSandbox({
-    port: 0,
-    dbPath: ':memory:',
-    webDir: dir,
-    demoPassword: PASSWORD,
-    accessTtlS: 3600,
-    quiet: true,
-    env: {},
-  });
-  const res = await fetch(`${sandbox.url}/api/customers/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ cpf: DEMO_CPF, password: PASSWORD }),
-  });
-  const body = (await res.json()) as { authorization: string; refreshToken: string; id: number };
-  return {
-    name,
-    sandbox,
-    creds: {
-      authorization: body.authorization,
-      refreshToken: body.refreshToken,
-      idUser: String(body.id),
-    },
-  };
+  const sandbox = await benchSandbox(dir);
+  return { name, sandbox, creds: await storedSignIn(sandbox) };
 }
 
 /** A fresh phone context and page under `profile`; `fn` runs with it, the context closes after. */
@@ -259,7 +244,7 @@ async function loginToBalance(browser: Browser, side: Side, profile: Profile): P
     await cpf.pressSequentially(DEMO_CPF);
     const password = page.getByLabel('Senha', { exact: true }).last();
     await password.click();
-    await password.pressSequentially(PASSWORD);
+    await password.pressSequentially(BENCH_PASSWORD);
     await settle(page);
     await armTap(page);
     await page.getByRole('button', { name: 'Entrar', exact: true }).last().click();
