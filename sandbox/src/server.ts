@@ -28,9 +28,6 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-/** Asked again on every start: the service worker and the page name every other (hashed) file. */
-const REVALIDATED_FILES = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
-
 /** Prefixes the sandbox answers itself; every other GET path gets the app's index page. */
 const OWN_PREFIXES = [
   '/api/',
@@ -159,14 +156,6 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
 
   const webDir = settings.webDir;
-  // After the static files' own headers: the page and the worker are revalidated on every start.
-  app.addHook('onSend', async (req, reply, payload) => {
-    const name = path.posix.basename(req.url.split('?')[0]);
-    const type = String(reply.getHeader('content-type') ?? '');
-    if (REVALIDATED_FILES.has(name) || type.startsWith('text/html'))
-      reply.header('cache-control', 'no-cache');
-    return payload;
-  });
   const indexFile = path.join(webDir, 'index.html');
   if (fs.existsSync(webDir)) {
     // Served as a production web server would: brotli or gzip from siblings compressed once (a
