@@ -5,10 +5,10 @@ import {
 } from '@react-navigation/elements';
 import type { ComponentProps } from 'react';
 
-// At large text sizes a long title takes a second line and the header grows to hold it, instead of
+// At large text sizes a long title takes more lines and the header grows to hold them, instead of
 // the title being cut ("Detalhes do ab…"); at the usual size the header keeps its height.
 const wrappingTitle = (props: ComponentProps<typeof HeaderTitle>) => (
-  <HeaderTitle {...props} numberOfLines={2} />
+  <HeaderTitle {...props} numberOfLines={3} />
 );
 const growingHeader = { height: 'auto', minHeight: 64 } as unknown as { backgroundColor?: string };
 

@@ -143,8 +143,9 @@ const styles = StyleSheet.create({
   tableRow: { flexDirection: 'row', alignItems: 'center' },
   headerRow: { minHeight: 40 },
   bodyRow: { minHeight: 30 },
-  headerCell: { flex: 1, textAlign: 'center', fontWeight: 'bold', padding: 4 },
-  cell: { flex: 1, textAlign: 'center', paddingHorizontal: 4, paddingVertical: 2 },
+  // The two columns keep their halves at any text size: a word wider than its half breaks.
+  headerCell: { flex: 1, minWidth: 0, textAlign: 'center', fontWeight: 'bold', padding: 4 },
+  cell: { flex: 1, minWidth: 0, textAlign: 'center', paddingHorizontal: 4, paddingVertical: 2 },
   offer: { flexDirection: 'row', alignItems: 'center', marginBottom: 20, paddingVertical: 8 },
   offerCheck: { width: 40, alignItems: 'center' },
   offerText: { fontSize: 16, fontWeight: 'bold' },
