@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 6,
-    paddingHorizontal: 6,
+    paddingHorizontal: 2,
   },
   picture: { width: 35, height: 35, marginBottom: 6 },
   name: { fontSize: 12, textAlign: 'center' },
