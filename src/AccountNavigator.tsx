@@ -19,6 +19,7 @@ import {
   UpdatePassword,
 } from './pages/AccountManagement';
 import { screenErrorLayout } from './navigation/screenLayout';
+import { useStackMotion } from './navigation/motion';
 
 export type AccountStackParamList = {
   AccountManagement: undefined;
@@ -59,11 +60,12 @@ export function AccountNavigator({ navigation, route }: AccountNavigatorProps) {
     });
   }, [navigation, nested, innerKey]);
 
+  const motion = useStackMotion();
   return (
     <Stack.Navigator
       screenLayout={screenErrorLayout}
       initialRouteName="AccountManagement"
-      screenOptions={{ headerShown: false }}
+      screenOptions={{ headerShown: false, ...motion }}
     >
       <Stack.Screen name="AccountManagement" component={AccountManagement} />
       <Stack.Screen name="UpdatePassword" component={UpdatePassword} />

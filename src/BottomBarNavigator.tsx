@@ -14,6 +14,7 @@ import { useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FuelButton } from './components/FuelButton';
+import { useFontScale } from './components/fontScale';
 import { GasStationsNavigator } from './GasStationsNavigator';
 import { getGasStationsHeaderShown } from './navigation/headerRules';
 import { useTheme } from './components/PageTheme';
@@ -98,6 +99,8 @@ export function BottomBarNavigator() {
   // the theme's colours (the more-contrast variant while the system asks for it)
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
+  // Large text counts as a narrower bar: at 200 % the labels would be cut at any phone's width.
+  const fontScale = useFontScale();
   return (
     <Tab.Navigator
       screenLayout={screenErrorLayout}
@@ -108,7 +111,7 @@ export function BottomBarNavigator() {
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.inactiveLabel,
         tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
-        tabBarShowLabel: width >= MIN_LABELLED_WIDTH,
+        tabBarShowLabel: width / fontScale >= MIN_LABELLED_WIDTH,
       }}
     >
       <Tab.Screen name="BottomHome" component={HomeNavigator} options={bottomHomeTabOptions} />

@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { VehicleName, VehiclePlate, type VehiclePlateParams } from './pages/AddVehicle';
 import { screenErrorLayout } from './navigation/screenLayout';
 import { backOptions } from './navigation/backOptions';
+import { useStackMotion } from './navigation/motion';
 
 export type CreateVehicleStackParamList = {
   VehicleName: undefined;
@@ -24,11 +25,12 @@ export function CreateVehicleNavigator({
   route: RouteProp<{ CreateVehicleNavigator: CreateVehicleParams }, 'CreateVehicleNavigator'>;
 }) {
   const returnScreen = route.params?.returnScreen;
+  const motion = useStackMotion();
   return (
     <Stack.Navigator
       screenLayout={screenErrorLayout}
       initialRouteName="VehicleName"
-      screenOptions={{ ...backOptions('Voltar') }}
+      screenOptions={{ ...backOptions('Voltar'), ...motion }}
     >
       <Stack.Screen
         name="VehicleName"

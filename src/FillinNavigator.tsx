@@ -10,6 +10,7 @@ import { GetFuelInfo, type GetFuelInfoParams } from './pages/GetFuelInfo';
 import { PixPayment, type PixPaymentParams } from './pages/PixPayment';
 import { screenErrorLayout } from './navigation/screenLayout';
 import { backOptions } from './navigation/backOptions';
+import { useStackMotion } from './navigation/motion';
 
 export type FillinStackParamList = {
   GetFuelInfo: GetFuelInfoParams | undefined;
@@ -28,11 +29,12 @@ export function FillinNavigator() {
   useEffect(() => {
     void loadDigitalFace().catch(() => undefined);
   }, []);
+  const motion = useStackMotion();
   return (
     <Stack.Navigator
       screenLayout={screenErrorLayout}
       initialRouteName="GetFuelInfo"
-      screenOptions={{ ...backOptions('Voltar') }}
+      screenOptions={{ ...backOptions('Voltar'), ...motion }}
     >
       <Stack.Screen name="GetFuelInfo" component={GetFuelInfo} options={{ headerShown: false }} />
       <Stack.Screen

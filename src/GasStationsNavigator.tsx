@@ -5,6 +5,7 @@ import { GasStations } from './pages/GasStations/GasStations';
 import { StationInfo } from './pages/StationInfo/StationInfo';
 import { screenErrorLayout } from './navigation/screenLayout';
 import { backOptions } from './navigation/backOptions';
+import { useStackMotion } from './navigation/motion';
 
 export type GasStationsStackParamList = {
   GasStationsList: undefined;
@@ -16,11 +17,12 @@ const Stack = createNativeStackNavigator<GasStationsStackParamList>();
 
 /** The stations tab (`GasStations`); the tab's own "Postos" header shows above the list. */
 export function GasStationsNavigator() {
+  const motion = useStackMotion();
   return (
     <Stack.Navigator
       screenLayout={screenErrorLayout}
       initialRouteName="GasStationsList"
-      screenOptions={{ ...backOptions('Voltar') }}
+      screenOptions={{ ...backOptions('Voltar'), ...motion }}
     >
       <Stack.Screen
         name="GasStationsList"

@@ -5,6 +5,7 @@ import { FuelingDataUpdate, type FuelingDataUpdateParams } from './pages/Fueling
 import { FuelingManagement, type HistoryParams } from './pages/FuelingManagement';
 import { screenErrorLayout } from './navigation/screenLayout';
 import { backOptions } from './navigation/backOptions';
+import { useStackMotion } from './navigation/motion';
 
 export type HistoryStackParamList = {
   History: HistoryParams;
@@ -19,11 +20,12 @@ const Stack = createNativeStackNavigator<HistoryStackParamList>();
  * belongs to the outer entry, so the records screen hides its own.
  */
 export function HistoryNavigator() {
+  const motion = useStackMotion();
   return (
     <Stack.Navigator
       screenLayout={screenErrorLayout}
       initialRouteName="History"
-      screenOptions={{ ...backOptions('Voltar') }}
+      screenOptions={{ ...backOptions('Voltar'), ...motion }}
     >
       <Stack.Screen name="History" component={FuelingManagement} options={{ headerShown: false }} />
       <Stack.Screen

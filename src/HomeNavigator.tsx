@@ -12,6 +12,7 @@ import { StationInfo } from './pages/StationInfo/StationInfo';
 import { WebViewScreen, webViewTitle, type WebViewParams } from './pages/WebView';
 import { screenErrorLayout } from './navigation/screenLayout';
 import { backOptions } from './navigation/backOptions';
+import { useStackMotion } from './navigation/motion';
 
 export type HomeStackParamList = {
   Home: undefined;
@@ -29,11 +30,12 @@ const Stack = createNativeStackNavigator<HomeStackParamList>();
 
 /** The home tab (`BottomHome`). Headers hidden unless a route says otherwise. */
 export function HomeNavigator() {
+  const motion = useStackMotion();
   return (
     <Stack.Navigator
       screenLayout={screenErrorLayout}
       initialRouteName="Home"
-      screenOptions={{ headerShown: false, ...backOptions('Voltar') }}
+      screenOptions={{ headerShown: false, ...backOptions('Voltar'), ...motion }}
     >
       <Stack.Screen name="Home" component={HomeContainer} />
       <Stack.Screen

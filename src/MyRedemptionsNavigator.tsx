@@ -5,6 +5,7 @@ import { MyRedemptionsList } from './pages/MyRedemptionsList';
 import { ProductRedemption, type ProductRedemptionParams } from './pages/ProductRedemption';
 import { screenErrorLayout } from './navigation/screenLayout';
 import { backOptions } from './navigation/backOptions';
+import { useStackMotion } from './navigation/motion';
 
 export type MyRedemptionsStackParamList = {
   MyRedemptionsList: undefined;
@@ -19,11 +20,12 @@ const Stack = createNativeStackNavigator<MyRedemptionsStackParamList>();
  * header of its own: the enclosing entry's "Cupons" / "Meus cupons" shows above it.
  */
 export function MyRedemptionsNavigator() {
+  const motion = useStackMotion();
   return (
     <Stack.Navigator
       screenLayout={screenErrorLayout}
       initialRouteName="MyRedemptionsList"
-      screenOptions={{ ...backOptions('Voltar') }}
+      screenOptions={{ ...backOptions('Voltar'), ...motion }}
     >
       <Stack.Screen
         name="MyRedemptionsList"

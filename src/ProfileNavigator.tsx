@@ -17,6 +17,7 @@ import { Term } from './pages/WebView';
 import { VehiclesNavigator } from './VehiclesNavigator';
 import { screenErrorLayout } from './navigation/screenLayout';
 import { backOptions } from './navigation/backOptions';
+import { useStackMotion } from './navigation/motion';
 
 export type ProfileStackParamList = {
   Profile: undefined;
@@ -38,11 +39,12 @@ const Stack = createNativeStackNavigator<ProfileStackParamList>();
  * navigation/headerRules.
  */
 export function ProfileNavigator() {
+  const motion = useStackMotion();
   return (
     <Stack.Navigator
       screenLayout={screenErrorLayout}
       initialRouteName="Profile"
-      screenOptions={{ headerShown: false, ...backOptions('Voltar') }}
+      screenOptions={{ headerShown: false, ...backOptions('Voltar'), ...motion }}
     >
       <Stack.Screen name="Profile" component={Profile} />
       <Stack.Screen

@@ -5,6 +5,7 @@ import { ProductRedemption, type ProductRedemptionParams } from './pages/Product
 import { ProductsSelect, type ProductsSelectParams } from './pages/ProductsSelect';
 import { screenErrorLayout } from './navigation/screenLayout';
 import { backOptions } from './navigation/backOptions';
+import { useStackMotion } from './navigation/motion';
 
 export type RedemptionStackParamList = {
   PlacesSelect: undefined;
@@ -16,11 +17,12 @@ const Stack = createNativeStackNavigator<RedemptionStackParamList>();
 
 /** The "Resgatar" tab (`Redeem`): place, then product, then the redemption. Headers shown. */
 export function RedemptionNavigator() {
+  const motion = useStackMotion();
   return (
     <Stack.Navigator
       screenLayout={screenErrorLayout}
       initialRouteName="PlacesSelect"
-      screenOptions={{ headerShown: true, ...backOptions('Voltar') }}
+      screenOptions={{ headerShown: true, ...backOptions('Voltar'), ...motion }}
     >
       <Stack.Screen
         name="PlacesSelect"

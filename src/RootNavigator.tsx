@@ -36,6 +36,7 @@ import type { PushMessage, PushService } from './platform/push';
 import { clearCredentials, restoreToken, saveCredentials } from './services/credentials';
 import { resetAllStores, signOutOfServer } from './stores/storeReset';
 import { screenErrorLayout } from './navigation/screenLayout';
+import { useStackMotion } from './navigation/motion';
 
 export interface RootState {
   isLoading: boolean;
@@ -265,6 +266,8 @@ export function RootNavigator({
     routeNameRef.current = current;
   }, []);
 
+  const motion = useStackMotion();
+
   if (state.isLoading || !fontsReady) {
     return (
       <ThemeProvider>
@@ -290,7 +293,7 @@ export function RootNavigator({
         >
           <Stack.Navigator
             screenLayout={screenErrorLayout}
-            screenOptions={{ headerShown: false }}
+            screenOptions={{ headerShown: false, ...motion }}
             // An address of a signed-in screen opened while signed out is kept, and opened once the
             // sign-in brings the signed-in set.
             UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
@@ -301,7 +304,8 @@ export function RootNavigator({
                     key={route.name}
                     name={route.name}
                     component={route.component}
-                    options={route.options}
+                    // a route's own animation (a slide from the right) gives way to less motion
+                    options={{ ...route.options, ...motion }}
                   />
                 ))
               : signedOut.map((route) => (
@@ -312,6 +316,7 @@ export function RootNavigator({
                     options={{
                       animationTypeForReplace: state.isSignout ? 'pop' : 'push',
                       ...route.options,
+                      ...motion,
                     }}
                   />
                 ))}

@@ -10,6 +10,7 @@ import { WelcomeContainer } from './pages/Welcome';
 import { SignUpNavigator, type SignUpStackParamList } from './SignUpNavigator';
 import { screenErrorLayout } from './navigation/screenLayout';
 import { backOptions } from './navigation/backOptions';
+import { useStackMotion } from './navigation/motion';
 
 export type SignInStackParamList = SignUpStackParamList & {
   Welcome: undefined;
@@ -23,17 +24,23 @@ const Stack = createNativeStackNavigator<SignInStackParamList>();
 
 /** The signed-out app (route `SignIn` of the root stack), starting at the welcome screen. */
 export function SignInNavigator() {
+  const motion = useStackMotion();
   return (
     <Stack.Navigator
       screenLayout={screenErrorLayout}
       initialRouteName="Welcome"
-      screenOptions={{ headerShown: false }}
+      screenOptions={{ headerShown: false, ...motion }}
     >
       <Stack.Screen name="Welcome" component={WelcomeContainer} />
-      {SignUpNavigator(Stack)}
+      {SignUpNavigator(Stack, motion)}
       <Stack.Screen name="Login" component={Login} />
       <Stack.Group
-        screenOptions={{ headerShown: true, title: 'Recuperar senha', ...backOptions('Voltar') }}
+        screenOptions={{
+          headerShown: true,
+          title: 'Recuperar senha',
+          ...backOptions('Voltar'),
+          ...motion,
+        }}
       >
         <Stack.Screen name="ForgotPasswordCpf" component={ForgotPasswordCpf} />
         <Stack.Screen

@@ -1,4 +1,7 @@
-import type { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type {
+  createNativeStackNavigator,
+  NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 
 import {
   SignUpCellNumber,
@@ -27,9 +30,11 @@ type SignInStack = ReturnType<typeof createNativeStackNavigator<SignInStackParam
  * "Cadastre-se" on the login screen reaches `SignUpName` directly). Headers "Cadastro" except the
  * code step.
  */
-export function SignUpNavigator(Stack: SignInStack) {
+export function SignUpNavigator(Stack: SignInStack, motion: NativeStackNavigationOptions = {}) {
   return (
-    <Stack.Group screenOptions={{ headerShown: true, title: 'Cadastro', ...backOptions('Voltar') }}>
+    <Stack.Group
+      screenOptions={{ headerShown: true, title: 'Cadastro', ...backOptions('Voltar'), ...motion }}
+    >
       <Stack.Screen name="SignUpName" component={SignUpName} />
       <Stack.Screen name="SignUpCpf" component={SignUpCpf} />
       <Stack.Screen name="SignUpCellNumber" component={SignUpCellNumber} />

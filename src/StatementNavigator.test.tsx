@@ -1,3 +1,5 @@
+import { AccessibilityInfo } from 'react-native';
+
 import { act, fireEvent, renderWithProviders, screen } from '../jest/test-utils';
 import { StatementNavigator } from './StatementNavigator';
 
@@ -42,4 +44,35 @@ describe('StatementNavigator', () => {
     expect(screen.getByText('Lista do extrato')).toBeTruthy();
     expect(shown()).toBe(true);
   });
+
+  // Last: the answer is remembered for the components mounted after it.
+  it.each([
+    [false, [undefined, undefined]],
+    [true, ['none', 'none']],
+  ])(
+    'with less motion %p the screens are shown with the animation %p (undefined: the platform default)',
+    async (reduced, animations) => {
+      jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+      await renderWithProviders(
+        <StatementNavigator
+          navigation={{ setOptions: jest.fn() } as never}
+          route={{ key: 'Statement-1', name: 'Statement' }}
+        />,
+      );
+      await act(async () => {});
+      await fireEvent.press(screen.getByText('Lista do extrato'));
+      await act(async () => {});
+      // The screens as react-native-screens receives them, in the drawn tree.
+      const found: unknown[] = [];
+      const walk = (node: unknown): void => {
+        if (!node || typeof node !== 'object') return;
+        if (Array.isArray(node)) return node.forEach(walk);
+        const { props, children } = node as { props?: Record<string, unknown>; children?: unknown };
+        if (props && 'stackAnimation' in props) found.push(props.stackAnimation);
+        walk(children);
+      };
+      walk(screen.toJSON());
+      expect(found).toEqual(animations);
+    },
+  );
 });

@@ -11,6 +11,7 @@ import { FuelingDataUpdate, type FuelingDataUpdateParams } from './pages/Fueling
 import { ProductRedemption, type ProductRedemptionParams } from './pages/ProductRedemption';
 import { Statement } from './pages/Statement';
 import { backOptions } from './navigation/backOptions';
+import { useStackMotion } from './navigation/motion';
 
 export type StatementStackParamList = {
   Statement: undefined;
@@ -38,10 +39,11 @@ export function StatementNavigator({ navigation, route }: StatementNavigatorProp
     navigation.setOptions({ headerShown: initiallyShown });
   }, [navigation, initiallyShown]);
 
+  const motion = useStackMotion();
   return (
     <Stack.Navigator
       initialRouteName="Statement"
-      screenOptions={{ headerShown: true, ...backOptions('Voltar') }}
+      screenOptions={{ headerShown: true, ...backOptions('Voltar'), ...motion }}
       screenListeners={({ route: inner }) => ({
         focus: () => navigation.setOptions({ headerShown: inner.name === 'Statement' }),
       })}

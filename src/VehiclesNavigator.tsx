@@ -5,6 +5,7 @@ import { EditVehicle, type EditVehicleParams } from './pages/EditVehicle';
 import { VehicleManagement } from './pages/VehicleManagement';
 import { screenErrorLayout } from './navigation/screenLayout';
 import { backOptions } from './navigation/backOptions';
+import { useStackMotion } from './navigation/motion';
 
 export type VehiclesStackParamList = {
   VehiclesList: undefined;
@@ -19,11 +20,12 @@ const Stack = createNativeStackNavigator<VehiclesStackParamList>();
  * belongs to the outer entry, so the list hides its own.
  */
 export function VehiclesNavigator() {
+  const motion = useStackMotion();
   return (
     <Stack.Navigator
       screenLayout={screenErrorLayout}
       initialRouteName="VehiclesList"
-      screenOptions={{ ...backOptions('Voltar') }}
+      screenOptions={{ ...backOptions('Voltar'), ...motion }}
     >
       <Stack.Screen
         name="VehiclesList"

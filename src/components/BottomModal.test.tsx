@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { act, fireEvent, renderWithProviders, screen } from '../../jest/test-utils';
 import { BottomModal, CLOSE_MS, releaseAction } from './BottomModal';
@@ -113,5 +113,34 @@ describe('BottomModal', () => {
     await advance(CLOSE_MS + 100);
     expect(screen.queryByText('Conteúdo')).not.toBeOnTheScreen();
     expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  describe('when the system asks for less motion', () => {
+    beforeEach(() => {
+      jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    const sheetOffset = () =>
+      (
+        StyleSheet.flatten(screen.getByTestId('bottom-modal-sheet').props.style) as {
+          transform: { translateY: number }[];
+        }
+      ).transform[0].translateY;
+
+    it('appears in place and goes at once, without sliding', async () => {
+      const onDismiss = jest.fn();
+      const sheet = (visible: boolean) => (
+        <BottomModal visible={visible} onDismiss={onDismiss}>
+          <Text>Conteúdo</Text>
+        </BottomModal>
+      );
+      const { rerender } = await renderWithProviders(sheet(false), { navigation: false });
+      await rerender(sheet(true));
+      expect(sheetOffset()).toBe(0);
+      await fireEvent.press(screen.getByTestId('bottom-modal-backdrop'));
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('Conteúdo')).not.toBeOnTheScreen();
+    });
   });
 });

@@ -3,6 +3,7 @@ import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'reac
 
 import { useTheme } from './PageTheme';
 import { modalNameProps } from './a11y';
+import { useReducedMotion } from './systemSettings';
 
 export interface BottomModalProps {
   visible: boolean;
@@ -36,6 +37,8 @@ export function BottomModal({
   grip = 'light',
 }: BottomModalProps) {
   const { colors, deviceHeight } = useTheme();
+  // Less motion: the sheet appears and goes without sliding (a drag still moves it with the finger).
+  const reduced = useReducedMotion();
   const [offset] = useState(() => new Animated.Value(deviceHeight));
   const [shown, setShown] = useState(visible);
   const shownRef = useRef(visible);
@@ -46,8 +49,12 @@ export function BottomModal({
   }, [onDismiss]);
 
   const toRest = useCallback(() => {
-    Animated.timing(offset, { toValue: 0, duration: OPEN_MS, useNativeDriver }).start();
-  }, [offset]);
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: reduced ? 0 : OPEN_MS,
+      useNativeDriver,
+    }).start();
+  }, [offset, reduced]);
 
   // `requested` is true when the owner hid the sheet: then it goes even without a dismiss callback.
   const close = useCallback(
@@ -58,16 +65,18 @@ export function BottomModal({
         return;
       }
       closing.current = true;
-      Animated.timing(offset, { toValue: deviceHeight, duration: CLOSE_MS, useNativeDriver }).start(
-        () => {
-          closing.current = false;
-          shownRef.current = false;
-          setShown(false);
-          dismissRef.current?.();
-        },
-      );
+      Animated.timing(offset, {
+        toValue: deviceHeight,
+        duration: reduced ? 0 : CLOSE_MS,
+        useNativeDriver,
+      }).start(() => {
+        closing.current = false;
+        shownRef.current = false;
+        setShown(false);
+        dismissRef.current?.();
+      });
     },
-    [deviceHeight, offset, toRest],
+    [deviceHeight, offset, reduced, toRest],
   );
 
   useEffect(() => {

@@ -60,9 +60,7 @@ export function Button({
         <ActivityIndicator accessibilityLabel="Carregando" size="small" color={colors.white} />
       ) : (
         <>
-          <Text style={[styles.label, { color: labelColor }]} numberOfLines={1}>
-            {label}
-          </Text>
+          <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
           {icon ? (
             <View style={styles.icon}>
               <MaterialIcons name={icon} size={25} color={iconColor} />
@@ -86,6 +84,6 @@ const styles = StyleSheet.create({
   },
   centred: { justifyContent: 'center' },
   withIcon: { justifyContent: 'space-between', paddingHorizontal: 15 },
-  label: { fontSize: 17, fontWeight: 'normal' },
+  label: { fontSize: 17, fontWeight: 'normal', textAlign: 'center', flexShrink: 1 },
   icon: { marginLeft: 8 },
 });

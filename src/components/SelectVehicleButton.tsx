@@ -25,9 +25,8 @@ export function SelectVehicleButton({ vehicleName = '', onPress }: SelectVehicle
       style={[styles.button, shadow, { backgroundColor: colors.white }]}
     >
       <MaterialCommunityIcons name="car" size={24} color={colors.gray60} />
-      <Text style={[styles.text, { color: colors.gray80 }]} numberOfLines={1}>
-        {text}
-      </Text>
+      {/* At large text sizes a plate that does not fit takes a second line rather than being cut. */}
+      <Text style={[styles.text, { color: colors.gray80 }]}>{text}</Text>
       <MaterialCommunityIcons name="dots-vertical" size={24} color={colors.primary} />
     </Pressable>
   );

@@ -18,6 +18,7 @@ import {
 
 import { applyMask, type MaskKind, type MaskOptions } from '../masks';
 import { useTheme, type Theme } from './PageTheme';
+import { useReducedMotion } from './systemSettings';
 
 export interface TextFieldProps {
   label: string;
@@ -138,14 +139,15 @@ export function TextField({
   const [focused, setFocused] = useState(false);
   const raised = focused || value.length > 0;
   const [anim] = useState(() => new Animated.Value(raised ? 1 : 0));
+  const reduced = useReducedMotion();
 
   useEffect(() => {
     Animated.timing(anim, {
       toValue: raised ? 1 : 0,
-      duration: 200,
+      duration: reduced ? 0 : 200,
       useNativeDriver: false,
     }).start();
-  }, [anim, raised]);
+  }, [anim, raised, reduced]);
 
   const decoration = fieldDecoration(colors, {
     focused,

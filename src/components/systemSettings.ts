@@ -4,20 +4,26 @@ import { AccessibilityInfo, Platform } from 'react-native';
 type Setting = {
   read: () => Promise<boolean>;
   event: 'reduceMotionChanged' | 'highTextContrastChanged' | 'darkerSystemColorsChanged';
+  /** The last answer any component had: the next one starts from it instead of from "off". */
+  last?: boolean;
 };
 
+// The system answers asynchronously; a sheet that opens as it mounts would otherwise slide before
+// the answer comes.
 function useSystemSetting(setting: Setting | null): boolean {
-  const [on, setOn] = useState(false);
+  const [on, setOn] = useState(() => setting?.last ?? false);
   useEffect(() => {
     if (!setting) return;
     let live = true;
+    const take = (value: boolean) => {
+      setting.last = !!value;
+      setOn(!!value);
+    };
     Promise.resolve()
       .then(setting.read)
-      .then((value) => live && setOn(!!value))
+      .then((value) => live && take(value))
       .catch(() => undefined);
-    const subscription = AccessibilityInfo.addEventListener(setting.event, (value) =>
-      setOn(!!value),
-    );
+    const subscription = AccessibilityInfo.addEventListener(setting.event, take);
     return () => {
       live = false;
       subscription?.remove();

@@ -1,4 +1,16 @@
-import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
+import {
+  HeaderBackButton,
+  HeaderTitle,
+  type HeaderBackButtonProps,
+} from '@react-navigation/elements';
+import type { ComponentProps } from 'react';
+
+// At large text sizes a long title takes more lines and the header grows to hold them, instead of
+// the title being cut ("Detalhes do ab…"); at the usual size the header keeps its height.
+const wrappingTitle = (props: ComponentProps<typeof HeaderTitle>) => (
+  <HeaderTitle {...props} numberOfLines={3} />
+);
+const growingHeader = { height: 'auto', minHeight: 64 } as unknown as { backgroundColor?: string };
 
 /**
  * A stack's back control, titled and named `title` ("Voltar", "Fechar"). In the browser the stack's
@@ -14,5 +26,7 @@ export function backOptions(title: string) {
           accessibilityLabel={props.label || title}
         />
       ) : null,
+    headerTitle: wrappingTitle,
+    headerStyle: growingHeader,
   };
 }

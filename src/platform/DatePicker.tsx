@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../components/PageTheme';
+import { useReducedMotion } from '../components/systemSettings';
 import { dayText, parseDay, type DatePickerProps } from './DatePicker.types';
 import { modalNameProps } from '../components/a11y';
 
@@ -32,12 +33,13 @@ function AndroidPicker({ value, onConfirm, onCancel, maximumDate }: DatePickerPr
 function SheetPicker({ value, title, onConfirm, onCancel, maximumDate }: DatePickerProps) {
   const { colors } = useTheme();
   const [date, setDate] = useState(() => parseDay(value) ?? new Date());
+  const reduced = useReducedMotion();
   return (
     <Modal
       {...modalNameProps(title || 'Escolha a data')}
       visible
       transparent
-      animationType="slide"
+      animationType={reduced ? 'none' : 'slide'}
       onRequestClose={onCancel}
     >
       <View style={[styles.backdrop, { backgroundColor: colors.simpleBackdrop }]}>

@@ -62,9 +62,7 @@ export function CategoryList({ data = [], isLoading = false, onPress }: Category
                 style={styles.picture}
               />
             ) : null}
-            <Text style={[styles.name, { color: colors.cardLabel }]} numberOfLines={2}>
-              {category.name}
-            </Text>
+            <Text style={[styles.name, { color: colors.cardLabel }]}>{category.name}</Text>
           </Pressable>
         ))}
       </ScrollView>
@@ -79,9 +77,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', overflow: 'hidden' },
   content: { paddingHorizontal: 15 },
   gap: { marginLeft: 12 },
+  // The card grows with its name at large text sizes rather than breaking it inside a word.
   card: {
-    width: 75,
-    height: 95,
+    minWidth: 75,
+    maxWidth: 180,
+    minHeight: 95,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

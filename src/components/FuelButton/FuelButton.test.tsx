@@ -1,4 +1,4 @@
-import { Keyboard, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Keyboard, StyleSheet } from 'react-native';
 
 import { act, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
 import { FuelButton } from './FuelButton';
@@ -56,5 +56,15 @@ describe('FuelButton', () => {
     expect(screen.queryByRole('button')).toBeNull();
     await fireEvent.press(screen.getByTestId('fuel-button').children[0] as never);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  // Last: the answer is remembered for the components mounted after it.
+  it('moves down and back at once when the system asks for less motion', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    await renderWithProviders(<FuelButton onPress={jest.fn()} />, { navigation: false });
+    await act(async () => handlers.keyboardDidShow());
+    expect(offset()).toBe(25);
+    await act(async () => handlers.keyboardDidHide());
+    expect(offset()).toBe(0);
   });
 });

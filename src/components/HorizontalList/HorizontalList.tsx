@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useFontScale } from '../fontScale';
 import { Shimmer } from '../HeaderBalance/Shimmer';
 import { useTheme } from '../PageTheme';
 import { PlaceholderImage } from '../PlaceholderImage';
@@ -29,6 +30,9 @@ export function HorizontalList<T extends HorizontalListItem>({
   testID,
 }: HorizontalListProps<T>) {
   const { colors } = useTheme();
+  // At large text sizes the cards widen with their names (up to twice), so that a name breaks
+  // between words rather than inside them.
+  const scale = Math.min(useFontScale(), 2);
   if (isLoading) {
     return (
       <View style={styles.section} testID={testID ? `${testID}-loading` : undefined}>
@@ -69,13 +73,16 @@ export function HorizontalList<T extends HorizontalListItem>({
             accessibilityRole="button"
             accessibilityLabel={item.name}
             onPress={() => onPress(item)}
-            style={[styles.card, index > 0 && styles.gap]}
+            style={[styles.card, { width: CARD * scale }, index > 0 && styles.gap]}
           >
             <PlaceholderImage
               source={item.imagePath ? { uri: item.imagePath } : null}
-              style={styles.picture}
+              style={[styles.picture, { width: CARD * scale, height: CARD * scale }]}
             />
-            <Text style={[styles.name, { color: colors.cardLabel }]} numberOfLines={2}>
+            <Text
+              style={[styles.name, { color: colors.cardLabel, maxWidth: (CARD - 5) * scale }]}
+              numberOfLines={2}
+            >
               {item.name}
             </Text>
           </Pressable>
@@ -85,22 +92,25 @@ export function HorizontalList<T extends HorizontalListItem>({
   );
 }
 
+const CARD = 85;
+
 const styles = StyleSheet.create({
   section: { marginTop: 20 },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
+    columnGap: 12,
     marginHorizontal: 15,
     marginBottom: 10,
   },
-  title: { fontSize: 15, fontWeight: 'bold' },
+  title: { fontSize: 15, fontWeight: 'bold', flexShrink: 1 },
   seeAll: { fontSize: 14 },
   row: { flexDirection: 'row', overflow: 'hidden' },
   content: { paddingHorizontal: 15 },
   gap: { marginLeft: 12 },
-  card: { width: 85, alignItems: 'center' },
-  picture: { width: 85, height: 85, borderRadius: 8 },
+  card: { alignItems: 'center' },
+  picture: { borderRadius: 8 },
   labelShimmer: { marginTop: 6 },
-  name: { fontSize: 12, textAlign: 'center', maxWidth: 80, marginTop: 6 },
+  name: { fontSize: 12, textAlign: 'center', marginTop: 6 },
 });

@@ -253,7 +253,14 @@ function Row({
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label}: ${figure}`}>
       <Text style={[styles.rowText, { color: colors.gray80 }, bold && styles.bold]}>{label}</Text>
-      <Text style={[styles.rowText, { color: color ?? colors.gray90 }, bold && styles.bold]}>
+      <Text
+        style={[
+          styles.rowText,
+          styles.figure,
+          { color: color ?? colors.gray90 },
+          bold && styles.bold,
+        ]}
+      >
         {figure}
       </Text>
     </View>
@@ -278,22 +285,33 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 24 },
   divider: { height: 1, marginVertical: 8 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
+  // At large text sizes a figure that no longer fits beside its label goes onto the next line,
+  // still at the right; the two never touch.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: 12,
+    paddingVertical: 6,
+  },
   rowText: { fontSize: 14 },
+  figure: { flexShrink: 1, marginLeft: 'auto', textAlign: 'right' },
   bold: { fontWeight: 'bold' },
   discount: {
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 12,
   },
-  discountText: { fontSize: 14, fontWeight: 'bold' },
+  discountText: { fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
   section: { fontSize: 16, fontWeight: 'bold', marginTop: 20 },
-  paymentRow: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
+  paymentRow: { flexDirection: 'row', alignItems: 'center', columnGap: 12, minHeight: 40 },
   paymentChoices: { flex: 1 },
   paymentLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  paymentLabel: { fontSize: 15, marginLeft: 10 },
+  paymentLabel: { fontSize: 15, marginLeft: 10, flexShrink: 1 },
   change: { fontSize: 14, fontWeight: 'bold' },
   footer: { borderTopWidth: 1, alignItems: 'center', paddingTop: 12, paddingBottom: 12 },
 });

@@ -43,7 +43,9 @@ export function AnimatedNumbers({
   return (
     <View accessible accessibilityLabel={shown} testID="animated-numbers">
       {/* A hidden sample, drawn off screen, gives the row its height. */}
+      {/* The seven-segment figures keep their size at large text sizes (the phone's font scale). */}
       <Text
+        maxFontSizeMultiplier={1}
         style={[fontStyle, styles.sample]}
         onLayout={(event) => setHeight(Math.ceil(event.nativeEvent.layout.height))}
         accessible={false}
@@ -55,6 +57,7 @@ export function AnimatedNumbers({
           digit === '.' ? (
             <Text
               key={key}
+              maxFontSizeMultiplier={1}
               style={[fontStyle, { height: height || undefined, lineHeight: height || undefined }]}
             >
               .

@@ -4,6 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { Button } from '../../components/Button';
 import { useTheme } from '../../components/PageTheme';
+import { useReducedMotion } from '../../components/systemSettings';
 import { formatPrice } from '../../services/format';
 import { ConfigStore } from '../../stores/ConfigStore';
 import { CheckMark } from './CheckMark';
@@ -30,6 +31,7 @@ export const DiscountInfoView = observer(function DiscountInfoView({
   const [useDiscount, setUseDiscount] = useState<boolean | undefined>(undefined);
   const [offerText, setOfferText] = useState<string | undefined>(undefined);
   const [bar] = useState(() => new Animated.Value(0));
+  const reduced = useReducedMotion();
   const balance = context.customerBalance;
 
   useEffect(() => {
@@ -48,8 +50,8 @@ export const DiscountInfoView = observer(function DiscountInfoView({
     if (!discountPrice || typeof balance !== 'number') return;
     const run = Animated.timing(bar, {
       toValue: balance / discountPrice,
-      duration: 800,
-      delay: 200,
+      duration: reduced ? 0 : 800,
+      delay: reduced ? 0 : 200,
       easing: Easing.out(Easing.quad),
       useNativeDriver: false,
     });
@@ -59,7 +61,7 @@ export const DiscountInfoView = observer(function DiscountInfoView({
       setOfferText(`Obter desconto por ${discountPrice} gotas`);
     }
     return () => run.stop();
-  }, [balance, discountPrice, bar]);
+  }, [balance, discountPrice, bar, reduced]);
 
   const discounts = context.availableDiscounts;
   return (
@@ -68,7 +70,8 @@ export const DiscountInfoView = observer(function DiscountInfoView({
         <View style={[styles.table, { borderColor: colors.gray60 }]}>
           <View style={[styles.tableRow, styles.headerRow, { backgroundColor: colors.gray30 }]}>
             <Text style={styles.headerCell}>Combustível</Text>
-            <Text style={styles.headerCell}>Desconto/litro</Text>
+            {/* may break after the slash when large text does not fit the column */}
+            <Text style={styles.headerCell}>{'Desconto/\u200Blitro'}</Text>
           </View>
           {discounts.map((discount, i) => (
             <View key={`${i}-${discount.fuelName}`} style={[styles.tableRow, styles.bodyRow]}>
@@ -138,10 +141,11 @@ const styles = StyleSheet.create({
   container: { width: '100%', alignItems: 'center', paddingHorizontal: 20, marginTop: 20 },
   table: { width: '100%', borderWidth: 1, borderRadius: 4, overflow: 'hidden', marginBottom: 20 },
   tableRow: { flexDirection: 'row', alignItems: 'center' },
-  headerRow: { height: 40 },
-  bodyRow: { height: 30 },
-  headerCell: { flex: 1, textAlign: 'center', fontWeight: 'bold' },
-  cell: { flex: 1, textAlign: 'center' },
+  headerRow: { minHeight: 40 },
+  bodyRow: { minHeight: 30 },
+  // The two columns keep their halves at any text size: a word wider than its half breaks.
+  headerCell: { flex: 1, minWidth: 0, textAlign: 'center', fontWeight: 'bold', padding: 4 },
+  cell: { flex: 1, minWidth: 0, textAlign: 'center', paddingHorizontal: 4, paddingVertical: 2 },
   offer: { flexDirection: 'row', alignItems: 'center', marginBottom: 20, paddingVertical: 8 },
   offerCheck: { width: 40, alignItems: 'center' },
   offerText: { fontSize: 16, fontWeight: 'bold' },

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../components/PageTheme';
+import { useReducedMotion } from '../../components/systemSettings';
 import { capitalizeFirstLetterOfEachWord } from '../../services/format';
 import { AnimatedNumbers } from './AnimatedNumbers';
 import { useNativeDriver } from '../../components/nativeDriver';
@@ -30,12 +31,15 @@ export const PumpView = observer(function PumpView({ context }: { context: PumpV
   const { colors, deviceHeight, fonts } = useTheme();
   const [slide] = useState(() => new Animated.Value(deviceHeight));
   const [figures] = useState(() => new Animated.Value(0));
+  // Less motion: the display is in place at once.
+  const reduced = useReducedMotion();
+  const duration = reduced ? 0 : 400;
 
   useEffect(() => {
-    Animated.timing(slide, { toValue: 0, duration: 400, useNativeDriver }).start(() =>
-      Animated.timing(figures, { toValue: 1, duration: 400, useNativeDriver }).start(),
+    Animated.timing(slide, { toValue: 0, duration, useNativeDriver }).start(() =>
+      Animated.timing(figures, { toValue: 1, duration, useNativeDriver }).start(),
     );
-  }, [slide, figures]);
+  }, [slide, figures, duration]);
 
   const big = {
     fontFamily: fonts.digital,
@@ -74,6 +78,7 @@ export const PumpView = observer(function PumpView({ context }: { context: PumpV
             <Text style={styles.label}>Preço por litro</Text>
             <Text
               testID="pump-price"
+              maxFontSizeMultiplier={1}
               style={{ fontFamily: fonts.digital, fontSize: 30, color: colors.gray90 }}
             >
               {price}
@@ -123,11 +128,14 @@ const styles = StyleSheet.create({
   card: { borderRadius: 10, paddingHorizontal: 16, paddingVertical: 10 },
   row: {
     flexDirection: 'row',
+    // at large text sizes a label keeps a space before its figure, wrapping when it must
+    flexWrap: 'wrap',
+    columnGap: 12,
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingVertical: 6,
   },
-  label: { fontWeight: 'bold', fontSize: 16 },
+  label: { fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
   infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   animation: { width: 50, height: 50 },
   info: { fontSize: 15, marginLeft: 10, flexShrink: 1 },

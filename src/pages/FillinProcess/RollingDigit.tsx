@@ -37,13 +37,21 @@ export function RollingDigit({ digit, height, fontStyle, duration }: RollingDigi
 
   if (DIGITS.indexOf(digit) < 0) {
     // A sign or any other character: shown as it is.
-    return <Text style={[fontStyle, { height }]}>{digit}</Text>;
+    return (
+      <Text maxFontSizeMultiplier={1} style={[fontStyle, { height }]}>
+        {digit}
+      </Text>
+    );
   }
   return (
     <View style={{ height, overflow: 'hidden' }} accessible={false}>
       <Animated.View style={{ transform: [{ translateY: offset }] }}>
         {DIGITS.map((d) => (
-          <Text key={d} style={[fontStyle, { height, lineHeight: height }]}>
+          <Text
+            key={d}
+            maxFontSizeMultiplier={1}
+            style={[fontStyle, { height, lineHeight: height }]}
+          >
             {d}
           </Text>
         ))}

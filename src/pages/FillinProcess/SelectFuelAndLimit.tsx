@@ -6,6 +6,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { AmountInput } from '../../components/AmountInput';
 import { Button } from '../../components/Button';
 import { useTheme } from '../../components/PageTheme';
+import { useReducedMotion } from '../../components/systemSettings';
 import { formatReal } from '../../services/format';
 import { CheckMark } from './CheckMark';
 import type { HoseRecord, LimitType } from './FillinSession';
@@ -53,15 +54,16 @@ export function canAuthorize(
 
 function useFade(visible: boolean) {
   const [opacity] = useState(() => new Animated.Value(0));
+  const reduced = useReducedMotion();
   useEffect(() => {
     const run = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
-      duration: FADE_MS,
+      duration: reduced ? 0 : FADE_MS,
       useNativeDriver: false,
     });
     run.start();
     return () => run.stop();
-  }, [visible, opacity]);
+  }, [visible, opacity, reduced]);
   return opacity;
 }
 
@@ -139,20 +141,24 @@ export function CollapsibleItem<T>({
   );
 }
 
-/** Opens and closes its content in 300 ms; the content stays aligned to the top. */
+/**
+ * Opens and closes its content in 300 ms (at once under less motion); the content stays aligned to
+ * the top.
+ */
 function Collapsible({ collapsed, children }: { collapsed: boolean; children: ReactNode }) {
   const [contentHeight, setContentHeight] = useState(0);
   const [height] = useState(() => new Animated.Value(0));
+  const reduced = useReducedMotion();
   useEffect(() => {
     const run = Animated.timing(height, {
       toValue: collapsed ? 0 : contentHeight,
-      duration: SECTION_MS,
+      duration: reduced ? 0 : SECTION_MS,
       easing: Easing.out(Easing.quad),
       useNativeDriver: false,
     });
     run.start();
     return () => run.stop();
-  }, [collapsed, contentHeight, height]);
+  }, [collapsed, contentHeight, height, reduced]);
   return (
     <Animated.View
       style={{ height, overflow: 'hidden' }}

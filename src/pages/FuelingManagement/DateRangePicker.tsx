@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button, useTheme } from '../../components';
 import { chosenPeriod, emptyRange, tapDay } from './dateRange';
 import { modalNameProps } from '../../components/a11y';
+import { useReducedMotion } from '../../components/systemSettings';
 import { MonthCalendar } from './monthCalendar';
 
 export interface DateRangePickerProps {
@@ -16,12 +17,14 @@ export interface DateRangePickerProps {
 
 /** A bottom sheet with a month calendar on which a period is chosen. */
 export function DateRangePicker({ visible, onClose, onFilter }: DateRangePickerProps) {
+  // Less motion: the sheet appears without sliding up.
+  const reduced = useReducedMotion();
   return (
     <Modal
       {...modalNameProps('Escolha o período')}
       visible={visible}
       transparent
-      animationType="slide"
+      animationType={reduced ? 'none' : 'slide'}
       onRequestClose={onClose}
     >
       {visible ? <PickerSheet onClose={onClose} onFilter={onFilter} /> : null}

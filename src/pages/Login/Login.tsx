@@ -112,7 +112,7 @@ export const Login = observer(function Login() {
           <Text style={[styles.signUpText, { color: colors.gray60 }]}>Não possui cadastro?</Text>
           <View style={styles.signUpLine}>
             <Link text="Cadastre-se" onPress={() => navigation.navigate('SignUpName')} />
-            <Text style={[styles.signUpText, { color: colors.gray60 }]}> agora mesmo</Text>
+            <Text style={[styles.signUpText, { color: colors.gray60 }]}>agora mesmo</Text>
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -136,6 +136,8 @@ const styles = StyleSheet.create({
   signUpText: { fontSize: 17, textAlign: 'center' },
   signUpLine: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 5,
     justifyContent: 'center',
     alignItems: 'center',
     marginTop: 4,

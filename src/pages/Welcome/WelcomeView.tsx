@@ -31,7 +31,7 @@ export function WelcomeView({ onOpen }: { onOpen: (target: WelcomeTarget) => voi
           Você no controle do abastecimento
         </Text>
       </View>
-      <View style={[styles.actions, { height: deviceHeight * 0.15 }]}>
+      <View style={[styles.actions, { minHeight: deviceHeight * 0.15 }]}>
         <ButtonRound label="CADASTRE-SE" width="75%" onPress={() => onOpen('SignUpName')} />
         <ButtonRound label="ENTRAR" small width="50%" onPress={() => onOpen('Login')} />
       </View>
@@ -44,6 +44,18 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { borderRadius: 24 },
   name: { fontSize: 40, fontWeight: 'bold', marginTop: 16 },
-  slogan: { fontSize: 17, fontWeight: 'bold', marginTop: 8 },
-  actions: { justifyContent: 'space-evenly', alignItems: 'center', marginBottom: 16 },
+  slogan: {
+    fontSize: 17,
+    fontWeight: 'bold',
+    marginTop: 8,
+    paddingHorizontal: 24,
+    textAlign: 'center',
+  },
+  // at large text sizes the buttons take the room they need, with a gap between them
+  actions: {
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    rowGap: 12,
+    marginBottom: 16,
+  },
 });
