@@ -64,4 +64,9 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The bundler's module aliases, read by metro.config.js and jest.config.js, run on Node.
+    files: ['metro.aliases.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
 ]);

@@ -1,7 +1,10 @@
 // The app's tests run twice, once under each phone platform's preset (file suffixes .ios/.android/
 // .native resolve as on that phone); the browser's own files are tested by their .web test files,
 // which import them by name. The sandbox's tests run once, on Node; the phone project checks the
-// generated native projects (npm run test:phones).
+// generated native projects (npm run test:phones). The app's tests load the same light stand-ins for
+// utility kits as the bundler does (metro.aliases.js).
+const { jestModuleNameMapper } = require('./metro.aliases');
+
 const appProject = (platform) => ({
   displayName: `app-${platform}`,
   preset: `jest-expo/${platform}`,
@@ -11,6 +14,7 @@ const appProject = (platform) => ({
     '<rootDir>/index.test.tsx',
   ],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+  moduleNameMapper: jestModuleNameMapper(),
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|native-base|react-native-svg|mobx.*|socket.io-client|engine.io-client|axios|dayjs|react-native-calendars|lottie-react-native|@lottiefiles/.*))',
   ],

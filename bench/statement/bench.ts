@@ -19,6 +19,8 @@ const VALUE_BASE = 100000; // every row shows a value of its own: "<VALUE_BASE +
 const PROBES = `(() => {
   const w = window;
   w.__bench = { sent: {}, loaded: {}, shown: {}, longTasks: [], watching: false };
+  // Room for the resource timing of every page's request (the default keeps 250 entries).
+  performance.setResourceTimingBufferSize(10000);
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (method, url) {
     const m = /\\/api\\/transactions\\?.*\\bskip=(\\d+)/.exec(String(url));
@@ -165,6 +167,12 @@ async function main() {
     const heapApp = await heapUsed(cdp);
     const appTimes = Object.keys(app.sent).map((skip) => app.shown[skip] - app.sent[skip]);
     const answerTimes = Object.keys(app.sent).map((skip) => app.loaded[skip] - app.sent[skip]);
+    // The browser's own timing of each page's request, from its start to the last byte received:
+    // what the server and the network took, apart from the page's main thread.
+    const networkTimes = (await page.evaluate(`performance
+      .getEntriesByType('resource')
+      .filter((e) => /\\/api\\/transactions\\?/.test(e.name))
+      .map((e) => e.responseEnd - e.startTime)`)) as number[];
     const beyond = Object.keys(app.sent).filter((skip) => Number(skip) >= TRANSACTIONS).length;
 
     // Plain text rows: the same pages, fetched one after the other and drawn as text lines.
@@ -210,6 +218,9 @@ async function main() {
     console.log(`  request → rows on screen   app: p50 ${fmt(appP50)}, p95 ${fmt(appP95)}`);
     console.log(
       `      of which the answer    app: p50 ${fmt(percentile(answerTimes, 50))}, p95 ${fmt(percentile(answerTimes, 95))}`,
+    );
+    console.log(
+      `      of which the network   app: p50 ${fmt(percentile(networkTimes, 50))}, p95 ${fmt(percentile(networkTimes, 95))} (${networkTimes.length} requests, the browser's resource timing)`,
     );
     console.log(`                    plain rows: p50 ${fmt(plainP50)}, p95 ${fmt(plainP95)}`);
     console.log(

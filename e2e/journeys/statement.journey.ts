@@ -51,9 +51,23 @@ export default journey(
     }
 
     log('scrolling asks for pages 1 and 2, and nothing beyond the total');
+    const indicator = page.getByTestId('refresh-indicator');
+    expect(await indicator.count(), 'pull indicator off once page 0 is in').toBe(0);
+    // Page 1's answer is held back: the pull indicator is on while a further page loads too.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const pageOne = /\/api\/transactions\?.*\bskip=10\b/;
+    await page.route(pageOne, async (route) => {
+      await held;
+      await route.continue();
+    });
     await scrollStatementToEnd(page);
     await waitFor(() => skips.includes(10), 'page 1');
+    await indicator.waitFor({ state: 'attached' });
+    release();
     await cards.nth(19).waitFor();
+    await page.unroute(pageOne);
+    await indicator.waitFor({ state: 'detached' });
     expect(
       await page.getByTestId('statement-footer').count(),
       'footer after page 1 (page 2 remains)',

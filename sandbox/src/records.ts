@@ -342,28 +342,49 @@ export interface StatementQuery {
 /**
  * One page of the statement with the fill-in (and its PIX payment), coupon, place and product
  * nested, and the number of matching transactions. SQLite builds the page's JSON text itself:
- * the statement is the most read list of the app.
+ * the statement is the most read list of the app. Answers are kept as the bytes sent, and the
+ * total once per customer and filter (every page of a scroll shares it).
  */
-const pageCache = new WeakMap<Db, Map<string, { json: string; total: number }>>();
+const pageCache = new WeakMap<Db, Map<string, Buffer>>();
+const totalCache = new WeakMap<Db, Map<string, number>>();
+const KEPT_MAX = 2000;
+
+function cacheOf<T>(caches: WeakMap<Db, Map<string, T>>, db: Db): Map<string, T> {
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = new Map();
+    caches.set(db, cache);
+  }
+  return cache;
+}
+
+function keep<T>(cache: Map<string, T>, key: string, value: T): T {
+  if (cache.size >= KEPT_MAX) cache.clear();
+  cache.set(key, value);
+  return value;
+}
 
 /** Forgets every kept statement page (after the database was reloaded). */
 export function clearStatementCache(db: Db): void {
   pageCache.get(db)?.clear();
+  totalCache.get(db)?.clear();
 }
 
 /** Forgets the kept pages of one customer (a deleted account). */
 export function forgetStatementPages(db: Db, customerId: number): void {
-  const cache = pageCache.get(db);
-  if (!cache) return;
   const prefix = `[${customerId},`;
-  for (const key of cache.keys()) if (key.startsWith(prefix)) cache.delete(key);
+  for (const cache of [pageCache.get(db), totalCache.get(db)]) {
+    if (!cache) continue;
+    for (const key of cache.keys()) if (key.startsWith(prefix)) cache.delete(key);
+  }
 }
 
 /**
- * The statement page, kept per customer until the customer's `statement_version` moves (triggers
- * move it on every write to the customer's transactions, coupons, payments and fill-ins).
+ * The statement page's answer, `{"data":[...],"total":n}` as UTF-8 bytes, kept per customer until
+ * the customer's `statement_version` moves (triggers move it on every write to the customer's
+ * transactions, coupons, payments and fill-ins).
  */
-export function statementPage(db: Db, query: StatementQuery): { json: string; total: number } {
+export function statementAnswer(db: Db, query: StatementQuery): Buffer {
   const version = prepared(db, 'SELECT statement_version FROM customers WHERE id = ?')
     .pluck()
     .get(query.customerId);
@@ -377,47 +398,49 @@ export function statementPage(db: Db, query: StatementQuery): { json: string; to
     query.skip,
     query.origin,
   ]);
-  let cache = pageCache.get(db);
-  if (!cache) {
-    cache = new Map();
-    pageCache.set(db, cache);
-  }
-  const kept = cache.get(key);
+  const pages = cacheOf(pageCache, db);
+  const kept = pages.get(key);
   if (kept) return kept;
-  const page = buildStatementPage(db, query);
-  if (cache.size >= 2000) cache.clear();
-  cache.set(key, page);
-  return page;
+  const totalKey = JSON.stringify([query.customerId, version, query.types]);
+  const totals = cacheOf(totalCache, db);
+  const total = totals.get(totalKey) ?? keep(totals, totalKey, countStatement(db, query));
+  const json = buildStatementPage(db, query);
+  return keep(pages, key, Buffer.from(`{"data":${json},"total":${total}}`));
 }
 
-function buildStatementPage(db: Db, query: StatementQuery): { json: string; total: number } {
-  const where = `t.customer_id = @customerId AND (@types IS NULL OR t.type IN (SELECT value FROM json_each(@types)))`;
+const STATEMENT_WHERE = `t.customer_id = @customerId AND (@types IS NULL OR t.type IN (SELECT value FROM json_each(@types)))`;
+
+function countStatement(db: Db, query: StatementQuery): number {
+  return prepared(db, `SELECT COUNT(*) FROM transactions t WHERE ${STATEMENT_WHERE}`)
+    .pluck()
+    .get({
+      customerId: query.customerId,
+      types: query.types ? JSON.stringify(query.types) : null,
+    }) as number;
+}
+
+function buildStatementPage(db: Db, query: StatementQuery): string {
   const order =
     query.orderBy === 'value'
       ? `t.value ${query.direction}, t.id DESC`
       : `t.created_at ${query.direction}, t.id ${query.direction}`;
-  const params = {
-    customerId: query.customerId,
-    types: query.types ? JSON.stringify(query.types) : null,
-    take: query.take,
-    skip: query.skip,
-    origin: query.origin,
-  };
-  const json = prepared(
+  return prepared(
     db,
-    // The page is chosen first, so that only its rows have their JSON built.
+    // The page's rows are chosen first (from the index alone), so that only they are read and have
+    // their JSON built.
     `SELECT COALESCE(json_group_array(json(obj)), '[]') FROM (
        SELECT ${TRANSACTION_JSON} AS obj FROM (
-         SELECT * FROM transactions t WHERE ${where} ORDER BY ${order} LIMIT @take OFFSET @skip
+         SELECT * FROM transactions t WHERE ${STATEMENT_WHERE} ORDER BY ${order} LIMIT @take OFFSET @skip
        ) t ORDER BY ${order})`,
   )
     .pluck()
-    .get(params) as string;
-  const { customerId, types } = params;
-  const total = prepared(db, `SELECT COUNT(*) FROM transactions t WHERE ${where}`)
-    .pluck()
-    .get({ customerId, types }) as number;
-  return { json, total };
+    .get({
+      customerId: query.customerId,
+      types: query.types ? JSON.stringify(query.types) : null,
+      take: query.take,
+      skip: query.skip,
+      origin: query.origin,
+    }) as string;
 }
 
 /** Points balance: credits minus redemptions and discounts (kept on the customer by triggers). */

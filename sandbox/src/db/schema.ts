@@ -456,3 +456,10 @@ WHEN ROUND(NEW.value, 2) < 0.01 BEGIN
   SELECT RAISE(ABORT, 'fill-in below one centavo');
 END;
 `);
+
+// The statement's pages are chosen from the index alone: it carries each transaction's kind, so
+// that a kind filter, the pages skipped and the count read no table rows.
+migrations.push(`
+DROP INDEX transactions_customer;
+CREATE INDEX transactions_customer ON transactions(customer_id, created_at DESC, id DESC, type);
+`);

@@ -218,6 +218,35 @@ describe('statement paging', () => {
     });
   });
 
+  test.each([
+    ['refuel', { createdAt: 'DESC' }, 'created_at DESC, id DESC'],
+    [['redemption', 'discount'], { createdAt: 'ASC' }, 'created_at ASC, id ASC'],
+    [['adition', 'marketing', 'refuel'], { value: 'DESC' }, 'value DESC, id DESC'],
+  ])(
+    'kinds %j in order %j: every page and the total as the table has them',
+    async (kind, order, sql) => {
+      const kinds = Array.isArray(kind) ? kind : [kind];
+      const rows = sb.ctx.db
+        .prepare(
+          `SELECT id FROM transactions WHERE customer_id = 1 AND type IN (${kinds.map(() => '?').join(', ')}) ORDER BY ${sql}`,
+        )
+        .pluck()
+        .all(...kinds) as number[];
+      expect(rows.length).toBeGreaterThan(3);
+      const ids: number[] = [];
+      for (let skip = 0; skip <= rows.length; skip += 3) {
+        const page = await sb.call(
+          'GET',
+          `/api/transactions?filter=${q({ customerId: 1, type: kind })}&order=${q(order)}&take=3&skip=${skip}`,
+          { token: me },
+        );
+        expect(page.body.total).toBe(rows.length);
+        ids.push(...page.body.data.map((t: { id: number }) => t.id));
+      }
+      expect(ids).toEqual(rows);
+    },
+  );
+
   test('a kept page follows every change of what it shows', async () => {
     const page0 = () =>
       sb.call('GET', `/api/transactions?filter=${q({ customerId: 1 })}&take=10&skip=0`, {

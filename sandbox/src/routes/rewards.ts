@@ -30,7 +30,7 @@ import {
   prepared,
   PRODUCT,
   record,
-  statementPage,
+  statementAnswer,
   type Json,
   type Row,
 } from '../records';
@@ -85,7 +85,7 @@ export function registerRewardRoutes(app: FastifyInstance, ctx: SandboxContext) 
     if (filter.customerId !== undefined && filter.customerId !== me) throw forbidden();
     const types =
       filter.type === undefined ? null : Array.isArray(filter.type) ? filter.type : [filter.type];
-    const page = statementPage(db, {
+    const answer = statementAnswer(db, {
       customerId: me,
       types,
       orderBy: order.value ? 'value' : 'createdAt',
@@ -94,9 +94,7 @@ export function registerRewardRoutes(app: FastifyInstance, ctx: SandboxContext) 
       skip,
       origin: originOf(req),
     });
-    return reply
-      .type('application/json; charset=utf-8')
-      .send(`{"data":${page.json},"total":${page.total}}`);
+    return reply.type('application/json; charset=utf-8').send(answer);
   });
 
   // Redeeming points for a product at a place: the debit and the coupon in one transaction.

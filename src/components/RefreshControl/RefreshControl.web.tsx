@@ -77,26 +77,28 @@ export function RefreshControl({
       onTouchCancel={onTouchEnd}
     >
       {children}
-      {showSpinner ? (
-        <View
-          pointerEvents="none"
-          testID="refresh-indicator"
-          style={[
-            styles.spinner,
-            {
-              backgroundColor: progressBackgroundColor,
-              transform: [{ translateY: Math.min(pull, PULL_DISTANCE) }],
-            },
-          ]}
-        >
-          <ActivityIndicator
-            accessibilityLabel="Carregando"
-            size="small"
-            color={color}
-            animating={refreshing || pull > PULL_DISTANCE}
-          />
-        </View>
-      ) : null}
+      {/* Always in the page and hidden while off: putting it in and taking it out (at every page a
+          list loads) would have the browser lay the whole list out again each time. */}
+      <View
+        pointerEvents="none"
+        testID={showSpinner ? 'refresh-indicator' : undefined}
+        aria-hidden={!showSpinner}
+        style={[
+          styles.spinner,
+          {
+            backgroundColor: progressBackgroundColor,
+            transform: [{ translateY: Math.min(pull, PULL_DISTANCE) }],
+          },
+          showSpinner ? null : styles.off,
+        ]}
+      >
+        <ActivityIndicator
+          accessibilityLabel={showSpinner ? 'Carregando' : undefined}
+          size="small"
+          color={color}
+          animating={refreshing || pull > PULL_DISTANCE}
+        />
+      </View>
     </View>
   );
 }
@@ -116,4 +118,5 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
+  off: { opacity: 0 },
 });

@@ -2,4 +2,4 @@
 // (monthCalendar.web.tsx). Only the library: app code here would pull the app's own modules along.
 import './calendarLocale';
 
-export { Calendar as default } from 'react-native-calendars';
+export { default } from 'react-native-calendars/src/calendar';

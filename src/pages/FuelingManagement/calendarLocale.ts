@@ -1,5 +1,7 @@
-// The month calendar speaks Brazilian Portuguese everywhere in the app.
-import { LocaleConfig } from 'react-native-calendars';
+// The month calendar speaks Brazilian Portuguese everywhere in the app. Its locale table is the date
+// library's own (the calendar's LocaleConfig is that library), read here without the calendar
+// package's index, which would bring every other calendar along.
+import LocaleConfig from 'xdate';
 
 LocaleConfig.locales['pt-br'] = {
   monthNames: [

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../components/PageTheme';
@@ -28,6 +28,16 @@ const isPending = (entry: Entry): entry is PendingEntry => entry.type === 'pendi
 export function hasMorePages(page: number, total: number): boolean {
   return (page + 1) * STATEMENT_PAGE_SIZE < total;
 }
+
+/**
+ * The pull indicator, on while a statement page loads. It reads the loading flag itself, so that the
+ * flag's two flips a page redraw the indicator alone and not the list with every row it keeps.
+ */
+const StatementRefresh = observer(function StatementRefresh(
+  props: Omit<ComponentProps<typeof RefreshControl>, 'refreshing'>,
+) {
+  return <RefreshControl {...props} refreshing={BalanceStore.getStatement.loading} />;
+});
 
 async function reloadActivePayments() {
   await PaymentStore.requestActivePayments();
@@ -82,7 +92,6 @@ export const Statement = observer(function Statement({ navigation }: { navigatio
   );
 
   const transactions = BalanceStore.statementInfiniteScroll;
-  const loading = BalanceStore.getStatement.loading;
   const more = transactions.length > 0 && hasMorePages(page, total);
 
   const onEndReached = () => {
@@ -162,8 +171,7 @@ export const Statement = observer(function Statement({ navigation }: { navigatio
         windowSize={11}
         maxToRenderPerBatch={PAGE_SIZE_BATCH}
         refreshControl={
-          <RefreshControl
-            refreshing={loading}
+          <StatementRefresh
             onRefresh={startOver}
             colors={[colors.primary]}
             tintColor={colors.primary}
