@@ -132,7 +132,12 @@ export default [
       await axe('home');
       await shot(page, 'contrast-home');
 
-      log('statement, stations, redeem');
+      log('notifications, statement, stations, a station, the map, redeem');
+      await tap(page, 'Notificações');
+      await see(page, 'Notificações');
+      await page.waitForTimeout(500);
+      await axe('notifications');
+      await page.goBack();
       await tap(page, 'Extrato');
       await see(page, 'Extrato');
       await page.waitForTimeout(500);
@@ -141,11 +146,34 @@ export default [
       await page.getByRole('tab', { name: 'Postos' }).click();
       await page.waitForTimeout(800);
       await axe('stations');
+      const station = (
+        sandbox.ctx.db
+          .prepare('SELECT name FROM stations WHERE is_active = 1 ORDER BY id LIMIT 1')
+          .get() as { name: string }
+      ).name;
+      await page
+        .getByRole('button', { name: new RegExp(`^${station}`) })
+        .first()
+        .click();
+      await page.getByRole('heading', { name: station }).waitFor();
+      await see(page, 'Serviços');
+      await page.waitForTimeout(500);
+      await axe('a station');
+      await page.getByText('Horários', { exact: true }).click();
+      await page.getByLabel(/^Hoje, /).waitFor();
+      await axe('a station: hours');
+      await page.getByRole('button', { name: 'Ver no Mapa' }).click();
+      await see(page, 'Mapa');
+      await page.getByRole('button', { name: 'Como chegar' }).waitFor();
+      await page.waitForTimeout(500);
+      await axe('the map');
+      await page.goBack();
+      await page.goBack();
       await page.getByRole('tab', { name: 'Resgatar' }).click();
       await page.waitForTimeout(800);
       await axe('redeem');
 
-      log('profile, account, coupons, a coupon');
+      log('profile, account, coupons, a coupon, the fill-in records');
       await page.getByRole('tab', { name: 'Perfil' }).click();
       await see(page, 'Detalhes da conta');
       await axe('profile');
@@ -167,6 +195,11 @@ export default [
       await page.waitForTimeout(500);
       await axe('a coupon');
       await page.goBack();
+      await page.goBack();
+      await page.getByRole('button', { name: 'Histórico', exact: true }).click();
+      await see(page, 'Histórico');
+      await page.getByText(/^Últimos \d+ abastecimentos$/).waitFor();
+      await axe('the fill-in records');
       await page.goBack();
 
       log('a fill-in by typed pump code, paid by PIX');

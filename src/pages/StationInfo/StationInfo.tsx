@@ -296,9 +296,9 @@ export const StationInfo = observer(function StationInfo() {
                   {open ? 'Aberto' : 'Fechado'}
                 </Text>
               </View>
+              {/* named by what it shows, the address then "Ver no Mapa" */}
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Ver no Mapa"
                 style={styles.addressCard}
                 onPress={() =>
                   navigation.navigate('MapsView', {
