@@ -127,12 +127,17 @@ export default [
       const axe = (screen: string) => expectNoAxeViolations(page, screen, { contrast: true });
       const customerId = customerIdOf(sandbox, demo.cpf);
       await openApp(page);
+      await tap(page, 'CADASTRE-SE');
+      await see(page, 'Qual o seu nome?');
+      await axe('sign-up');
+      await page.goBack();
+      await see(page, 'ENTRAR');
       await welcomeLoginHome(page, demo, axe);
       await page.waitForTimeout(800);
       await axe('home');
       await shot(page, 'contrast-home');
 
-      log('notifications, statement, stations, a station, the map, redeem');
+      log('notifications, statement, stations, a station, the map, redeem, a product');
       await tap(page, 'Notificações');
       await see(page, 'Notificações');
       await page.waitForTimeout(500);
@@ -172,8 +177,21 @@ export default [
       await page.getByRole('tab', { name: 'Resgatar' }).click();
       await page.waitForTimeout(800);
       await axe('redeem');
+      await page.getByRole('button').filter({ hasText: 'Ver produtos' }).first().click();
+      await see(page, 'Selecione um produto');
+      await page.waitForTimeout(800);
+      await axe("a place's products");
+      await page
+        .getByRole('button', { name: /^Café expresso/ })
+        .first()
+        .click();
+      await see(page, 'Detalhes do resgate');
+      await page.waitForTimeout(500);
+      await axe('a product to redeem');
+      await page.goBack();
+      await page.goBack();
 
-      log('profile, account, coupons, a coupon, the fill-in records');
+      log('profile, account, coupons, a coupon, the fill-in records, vehicles, referral, support');
       await page.getByRole('tab', { name: 'Perfil' }).click();
       await see(page, 'Detalhes da conta');
       await axe('profile');
@@ -201,6 +219,18 @@ export default [
       await page.getByText(/^Últimos \d+ abastecimentos$/).waitFor();
       await axe('the fill-in records');
       await page.goBack();
+      for (const [entry, text] of [
+        ['Veículos', 'Adicionar Veículo'],
+        ['Indique e ganhe', 'DIGITE O CÓDIGO'],
+        ['Enviar Mensagem', 'Informe o assunto e descreva o problema encontrado'],
+      ]) {
+        await page.getByRole('button', { name: entry, exact: true }).click();
+        await see(page, text);
+        await page.waitForTimeout(500);
+        await axe(entry);
+        await page.goBack();
+        await see(page, 'Detalhes da conta');
+      }
 
       log('a fill-in by typed pump code, paid by PIX');
       await startFillin(page, sandbox, customerId, await pumpCode(sandbox, 2));
