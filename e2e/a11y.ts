@@ -19,10 +19,14 @@ interface AxeViolation {
   }[];
 }
 
+// The landmark rules (one main, a banner at the top level, nothing outside a landmark) are only
+// "moderate" to axe, but a screen that breaks them is as hard to find one's way in as a serious fault.
+const LANDMARK_RULE = /^(region|landmark-)/;
+
 /**
- * Runs axe-core on the screen shown and throws on any critical or serious violation. Contrast is
- * judged only in the more-contrast mode (`{ contrast: true }`, with `prefers-contrast: more`
- * emulated): the default palette is the brand's and is kept as it is.
+ * Runs axe-core on the screen shown and throws on any critical or serious violation, or any
+ * landmark one. Contrast is judged only in the more-contrast mode (`{ contrast: true }`, with
+ * `prefers-contrast: more` emulated): the default palette is the brand's and is kept as it is.
  */
 export async function expectNoAxeViolations(
   page: Page,
@@ -46,7 +50,9 @@ export async function expectNoAxeViolations(
     },
     { contrast },
   )) as AxeViolation[];
-  const bad = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  const bad = violations.filter(
+    (v) => v.impact === 'critical' || v.impact === 'serious' || LANDMARK_RULE.test(v.id),
+  );
   if (bad.length > 0) {
     const lines = bad.map(
       (v) =>
@@ -134,4 +140,17 @@ export async function tabTo(
     if (typeof name === 'string' ? now.name === name : name.test(now.name)) return;
   }
   throw new Error(`no Tab stop named ${String(name)} in ${max}: ${seen.join(' → ')}`);
+}
+
+/** The landmarks a screen reader offers on the page as it stands: how many mains, the banners' texts. */
+export async function visibleLandmarks(page: Page): Promise<{ mains: number; banners: string[] }> {
+  // Plain source text: the page must not receive helpers that the TypeScript runner adds to functions.
+  return page.evaluate(`(() => {
+    const shown = (el) => !el.closest('[inert], [aria-hidden="true"]') && el.getClientRects().length > 0;
+    const all = (selector) => Array.from(document.querySelectorAll(selector)).filter(shown);
+    return {
+      mains: all('main, [role="main"]').length,
+      banners: all('header, [role="banner"]').map((el) => el.innerText.replace(/\\s+/g, ' ').trim()),
+    };
+  })()`);
 }

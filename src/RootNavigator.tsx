@@ -22,7 +22,7 @@ import {
 import { Platform } from 'react-native';
 
 import { OfflineBanner } from './components/OfflineBanner';
-import { PageTheme, ThemeProvider } from './components/PageTheme';
+import { ThemeProvider, useSystemTheme, type Theme } from './components/PageTheme';
 import { useAppFonts } from './components/useAppFonts';
 import { AuthContext, type AuthContextValue, type SignInRecord } from './navigation/AuthContext';
 import { afterPaint } from './navigation/afterPaint';
@@ -127,17 +127,20 @@ const Stack = createNativeStackNavigator();
 
 const documentTitleOptions = { formatter: documentTitle };
 
-const navigationTheme: NavigationTheme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: PageTheme.colors.primary,
-    background: PageTheme.colors.background,
-    card: PageTheme.colors.background,
-    text: PageTheme.colors.headerText,
-    border: PageTheme.colors.border,
-  },
-};
+/** The navigators' colours (headers, their back controls' tint, the tab bar) of a theme. */
+export function navigationThemeOf({ colors }: Theme): NavigationTheme {
+  return {
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: colors.primary,
+      background: colors.background,
+      card: colors.background,
+      text: colors.headerText,
+      border: colors.border,
+    },
+  };
+}
 
 export function RootNavigator({
   signedIn,
@@ -153,6 +156,9 @@ export function RootNavigator({
   const restoredRef = useRef(restored);
   const routeNameRef = useRef<string | undefined>(undefined);
   const fontsReady = useAppFonts();
+  // The theme the system asks for (more contrast or not), for the screens and the navigators alike.
+  const theme = useSystemTheme();
+  const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   const [AlertHost, setAlertHost] = useState<ComponentType | undefined>(undefined);
   // `loggedIn` of SessionStore (initially true, as the store starts), followed once the services are in.
   const [loggedIn, setLoggedIn] = useState(true);
@@ -270,7 +276,7 @@ export function RootNavigator({
 
   if (state.isLoading || !fontsReady) {
     return (
-      <ThemeProvider>
+      <ThemeProvider theme={theme}>
         <SplashScreen />
       </ThemeProvider>
     );
@@ -279,7 +285,7 @@ export function RootNavigator({
   const showSignedIn = !!state.userToken && loggedIn;
 
   return (
-    <ThemeProvider>
+    <ThemeProvider theme={theme}>
       <AuthContext.Provider value={authContext}>
         {/* Over the signed-in screens while the backend cannot be reached (they show kept data). */}
         {showSignedIn ? <OfflineBanner /> : null}

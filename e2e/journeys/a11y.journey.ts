@@ -2,11 +2,11 @@
 // taken with the keyboard only.
 import type { Page } from 'playwright-core';
 
-import { expectNoAxeViolations } from '../a11y';
+import { expectNoAxeViolations, visibleLandmarks } from '../a11y';
 import { expect } from '../expect';
 import { fuelTab, loginAs, openApp, see, tap } from '../fixtures';
 import { journey, type DemoCustomer } from '../journey';
-import { chooseAndAuthorize, customerIdOf, pumpCode, startFillin } from './fillinSteps';
+import { chooseAndAuthorize, customerIdOf, pumpCode, shot, startFillin } from './fillinSteps';
 
 /** The welcome page and the login checked, then signed in on the home. */
 async function welcomeLoginHome(
@@ -37,6 +37,8 @@ export default [
       );
       await welcomeLoginHome(page, demo, axe);
       await axe('home');
+      // the home draws its own header inside the screen: one main, no banner
+      expect(await visibleLandmarks(page), 'home landmarks').toEqual({ mains: 1, banners: [] });
       // the tab bar: five tabs named by their labels alone, the fill-in tab one control
       const tabs = await page.getByRole('tab').all();
       const names = await Promise.all(tabs.map((tab) => tab.textContent()));
@@ -54,6 +56,10 @@ export default [
       await see(page, 'Extrato');
       await page.waitForTimeout(500);
       await axe('statement');
+      expect(await visibleLandmarks(page), 'statement landmarks').toEqual({
+        mains: 1,
+        banners: ['Extrato'],
+      });
       await page.goBack();
 
       log('stations, profile, account, coupons');
@@ -69,6 +75,11 @@ export default [
       await tap(page, 'Detalhes da conta');
       await see(page, 'Confirmo a veracidade das informações');
       await axe('account');
+      // a screen of a nested navigator under its entry's header
+      expect(await visibleLandmarks(page), 'account landmarks').toEqual({
+        mains: 1,
+        banners: ['Conta'],
+      });
       const confirm = page.getByRole('checkbox', { name: 'Confirmo a veracidade das informações' });
       expect(await confirm.getAttribute('aria-checked'), 'unticked').toBe('false');
       await confirm.focus();
@@ -110,15 +121,28 @@ export default [
     { timeoutMs: 180_000 },
   ),
   journey(
-    'accessibility: in more contrast, axe finds no contrast fault (nor any other) on the main screens',
-    async ({ page, demo, log }) => {
+    'accessibility: in more contrast, axe finds no contrast fault (nor any other) on every screen',
+    async ({ page, sandbox, demo, log }) => {
       await page.emulateMedia({ contrast: 'more' });
       const axe = (screen: string) => expectNoAxeViolations(page, screen, { contrast: true });
+      const customerId = customerIdOf(sandbox, demo.cpf);
       await openApp(page);
+      await tap(page, 'CADASTRE-SE');
+      await see(page, 'Qual o seu nome?');
+      await axe('sign-up');
+      await page.goBack();
+      await see(page, 'ENTRAR');
       await welcomeLoginHome(page, demo, axe);
       await page.waitForTimeout(800);
       await axe('home');
-      log('statement, stations, profile');
+      await shot(page, 'contrast-home');
+
+      log('notifications, statement, stations, a station, the map, redeem, a product');
+      await tap(page, 'Notificações');
+      await see(page, 'Notificações');
+      await page.waitForTimeout(500);
+      await axe('notifications');
+      await page.goBack();
       await tap(page, 'Extrato');
       await see(page, 'Extrato');
       await page.waitForTimeout(500);
@@ -127,10 +151,112 @@ export default [
       await page.getByRole('tab', { name: 'Postos' }).click();
       await page.waitForTimeout(800);
       await axe('stations');
+      const station = (
+        sandbox.ctx.db
+          .prepare('SELECT name FROM stations WHERE is_active = 1 ORDER BY id LIMIT 1')
+          .get() as { name: string }
+      ).name;
+      await page
+        .getByRole('button', { name: new RegExp(`^${station}`) })
+        .first()
+        .click();
+      await page.getByRole('heading', { name: station }).waitFor();
+      await see(page, 'Serviços');
+      await page.waitForTimeout(500);
+      await axe('a station');
+      await page.getByText('Horários', { exact: true }).click();
+      await page.getByLabel(/^Hoje, /).waitFor();
+      await axe('a station: hours');
+      await page.getByRole('button', { name: 'Ver no Mapa' }).click();
+      await see(page, 'Mapa');
+      await page.getByRole('button', { name: 'Como chegar' }).waitFor();
+      await page.waitForTimeout(500);
+      await axe('the map');
+      await page.goBack();
+      await page.goBack();
+      await page.getByRole('tab', { name: 'Resgatar' }).click();
+      await page.waitForTimeout(800);
+      await axe('redeem');
+      await page.getByRole('button').filter({ hasText: 'Ver produtos' }).first().click();
+      await see(page, 'Selecione um produto');
+      await page.waitForTimeout(800);
+      await axe("a place's products");
+      await page
+        .getByRole('button', { name: /^Café expresso/ })
+        .first()
+        .click();
+      await see(page, 'Detalhes do resgate');
+      await page.waitForTimeout(500);
+      await axe('a product to redeem');
+      await page.goBack();
+      await page.goBack();
+
+      log('profile, account, coupons, a coupon, the fill-in records, vehicles, referral, support');
       await page.getByRole('tab', { name: 'Perfil' }).click();
       await see(page, 'Detalhes da conta');
       await axe('profile');
+      await tap(page, 'Detalhes da conta');
+      await see(page, 'Confirmo a veracidade das informações');
+      await page.waitForTimeout(500);
+      await axe('account');
+      await shot(page, 'contrast-account');
+      await page.goBack();
+      await tap(page, 'Meus cupons');
+      await see(page, 'Meus cupons');
+      const coupons = page.getByTestId('coupons-list').getByRole('button');
+      await coupons.first().waitFor();
+      await page.waitForTimeout(500);
+      await axe('coupons');
+      await shot(page, 'contrast-coupons');
+      await coupons.first().click();
+      await see(page, 'Detalhes do resgate');
+      await page.waitForTimeout(500);
+      await axe('a coupon');
+      await page.goBack();
+      await page.goBack();
+      await page.getByRole('button', { name: 'Histórico', exact: true }).click();
+      await see(page, 'Histórico');
+      await page.getByText(/^Últimos \d+ abastecimentos$/).waitFor();
+      await axe('the fill-in records');
+      await page.goBack();
+      for (const [entry, text] of [
+        ['Veículos', 'Adicionar Veículo'],
+        ['Indique e ganhe', 'DIGITE O CÓDIGO'],
+        ['Enviar Mensagem', 'Informe o assunto e descreva o problema encontrado'],
+      ]) {
+        await page.getByRole('button', { name: entry, exact: true }).click();
+        await see(page, text);
+        await page.waitForTimeout(500);
+        await axe(entry);
+        await page.goBack();
+        await see(page, 'Detalhes da conta');
+      }
+
+      log('a fill-in by typed pump code, paid by PIX');
+      await startFillin(page, sandbox, customerId, await pumpCode(sandbox, 2));
+      await see(page, 'Veja os descontos disponíveis nesse posto', 15_000);
+      await axe('fill-in: discounts');
+      await tap(page, 'Continuar');
+      await see(page, 'Informe o combustível e o valor', 15_000);
+      await see(page, 'Ocultar');
+      await axe('fill-in: fuel and limit');
+      await shot(page, 'contrast-fillin');
+      await chooseAndAuthorize(page, 'Encher o tanque');
+      await see(page, 'Detalhes do abastecimento', 60_000);
+      await see(page, 'Que tal pagar pelo aplicativo ?');
+      await axe('fill-in: the payment chooser');
+      await tap(page, 'sim, pagar via Pix');
+      await page
+        .getByText('Que tal pagar pelo aplicativo ?', { exact: true })
+        .waitFor({ state: 'hidden' });
+      await axe('fill-in details');
+      await shot(page, 'contrast-fillin-details');
+      await tap(page, 'Confirmar');
+      await see(page, 'Aguardando pagamento');
+      await page.waitForTimeout(500);
+      await axe('PIX');
+      await shot(page, 'contrast-pix');
     },
-    { timeoutMs: 120_000 },
+    { timeoutMs: 180_000 },
   ),
 ];

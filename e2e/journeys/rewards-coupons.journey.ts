@@ -142,7 +142,7 @@ export default [
       const copied = await page.evaluate(() => navigator.clipboard.readText());
       expect(copied, 'clipboard').toBe('Use meu código ANA123 & ganhe gotas #Vopa (referral_code)');
       log('the code box copies the bare code and says so for a moment');
-      await tap(page, 'Copiar meu código');
+      await page.getByRole('button', { name: /, Copiar meu código$/ }).click();
       await see(page, 'COPIADO PARA CLIPBOARD');
       expect(await page.evaluate(() => navigator.clipboard.readText()), 'bare code').toBe('ANA123');
       await see(page, 'SEU CÓDIGO: ANA123', 4000);

@@ -81,7 +81,7 @@ export function AmountInput({
       onBlur={() => setFocused(false)}
       style={[
         styles.input,
-        { color: colors.gray90, borderBottomColor: focused ? colors.primary : colors.gray30 },
+        { color: colors.gray90, borderBottomColor: focused ? colors.primary : colors.controlEdge },
         focused ? styles.focused : null,
         style,
       ]}

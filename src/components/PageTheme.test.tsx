@@ -2,7 +2,13 @@ import { AccessibilityInfo, Text } from 'react-native';
 
 import { act, render, screen } from '@testing-library/react-native';
 
-import { PageTheme, PageThemeMoreContrast, ThemeProvider, useTheme } from './PageTheme';
+import {
+  PageTheme,
+  PageThemeMoreContrast,
+  ThemeProvider,
+  themedStyles,
+  useTheme,
+} from './PageTheme';
 
 function luminance(hex: string): number {
   const [r, g, b] = [1, 3, 5].map((i) => {
@@ -33,14 +39,31 @@ describe('PageTheme in more contrast', () => {
     ['errors on white', c.error, c.white, 4.5],
     ['links on white', c.linkColor, c.white, 4.5],
     ['control edges (gray40) on white', c.gray40, c.white, 3],
+    ['dates (gray60) on the coupon and refuel cards', c.gray60, c.positiveCard, 4.5],
+    ['dates (gray60) on the redemption cards', c.gray60, c.negativeCard, 4.5],
+    ['places and values (gray70) on the coupon cards', c.gray70, c.positiveCard, 4.5],
+    ['prices on the light cards', c.priceText, c.card, 4.5],
+    ['"Ver detalhes" on white', c.secondaryButton, c.white, 4.5],
+    ['time line dots on the page', c.timeline, c.gray5, 3],
+    ['search field edge on white', c.searchBorder, c.white, 3],
+    ['plate entry edge on white', c.plateBorder, c.white, 3],
+    ['radio circles and the amount underline on white', c.controlEdge, c.white, 3],
+    ['check box edge on white', c.checkboxEdge, c.white, 3],
+    ['the example plate on white', c.placeholder, c.white, 4.5],
   ])('%s passes', (_what, fore, back, least) => {
     expect(ratio(fore, back)).toBeGreaterThanOrEqual(least);
   });
 
-  it('leaves the default look as it is', () => {
-    expect(PageTheme.colors.primary).toBe('#F36D21');
-    expect(PageTheme.colors.gray60).toBe('#8E8E93');
-    expect(PageTheme.colors.priceText).toBe('#52AC5B');
+  it.each([
+    ['primary', '#F36D21'],
+    ['gray60', '#8E8E93'],
+    ['priceText', '#52AC5B'],
+    ['timeline', '#52b124'],
+    ['positiveCard', '#F3FFF3'],
+    ['secondaryButton', '#9E9E9E'],
+    ['plateBorder', '#ededed'],
+  ] as const)('leaves the default look as it is: %s %s', (name, colour) => {
+    expect(PageTheme.colors[name]).toBe(colour);
   });
 
   it('switches when the system asks for more contrast, and back', async () => {
@@ -63,5 +86,38 @@ describe('PageTheme in more contrast', () => {
     await act(async () => changed(false));
     expect(screen.getByText(PageTheme.colors.primary)).toBeOnTheScreen();
     jest.restoreAllMocks();
+  });
+});
+
+describe('themedStyles', () => {
+  const built = jest.fn(({ colors }: typeof PageTheme) => ({ text: { color: colors.gray60 } }));
+  const useStyles = themedStyles(built);
+  const seen: object[] = [];
+  function Styled() {
+    const styles = useStyles();
+    seen.push(styles);
+    return <Text style={styles.text}>caption</Text>;
+  }
+
+  it('makes the styles of each theme once and follows the theme in use', async () => {
+    const view = await render(
+      <ThemeProvider theme={PageTheme}>
+        <Styled />
+      </ThemeProvider>,
+    );
+    expect(screen.getByText('caption')).toHaveStyle({ color: PageTheme.colors.gray60 });
+    await view.rerender(
+      <ThemeProvider theme={PageThemeMoreContrast}>
+        <Styled />
+      </ThemeProvider>,
+    );
+    expect(screen.getByText('caption')).toHaveStyle({ color: PageThemeMoreContrast.colors.gray60 });
+    await view.rerender(
+      <ThemeProvider theme={PageTheme}>
+        <Styled />
+      </ThemeProvider>,
+    );
+    expect(built).toHaveBeenCalledTimes(2);
+    expect(seen[seen.length - 1]).toBe(seen[0]);
   });
 });

@@ -60,6 +60,21 @@ const semantic = {
   whatsapp: palette.whatsapp,
   // the welcome page's and splash's orange
   brandBackground: '#e25f0f',
+  // the time lines of the coupons and the fill-in records (line and dots)
+  timeline: '#52b124',
+  // cards of what adds points (coupons, refuels) and of what takes them
+  positiveCard: '#F3FFF3',
+  negativeCard: '#FFF3F3',
+  // near-black texts: menu lines, opening hours; a station's address
+  strongText: '#2D2D2D',
+  bodyText: '#1F1F1F',
+  // the quieter of two outlined buttons side by side ("Ver detalhes")
+  secondaryButton: '#9E9E9E',
+  // the edges of choices and entries: radio circles, amount underline, check boxes
+  controlEdge: palette.gray30,
+  checkboxEdge: palette.gray20,
+  // the plate entry's example plate
+  placeholder: palette.gray30,
 } as const;
 
 // Colours used by single controls that have no name of their own in the palette.
@@ -71,6 +86,10 @@ const kitColors = {
   simpleBackdrop: '#00000050',
   sheetBackdrop: 'rgba(0, 0, 0, 0.2)',
   shadow: palette.black,
+  searchBorder: '#888888',
+  plateBorder: '#ededed',
+  divider: 'rgba(0, 0, 0, 0.12)',
+  shimmer: ['#EBEBEB', '#C7C7CC', '#EBEBEB'] as const,
 } as const;
 
 const colors = { ...palette, ...semantic, ...kitColors } as const;
@@ -117,6 +136,15 @@ const moreContrastColors: Colors = {
   brandBackground: moreContrastPalette.orange,
   roundButtonLabel: '#555555',
   grip: '#8A8A8A',
+  timeline: moreContrastPalette.green,
+  secondaryButton: moreContrastPalette.gray60,
+  controlEdge: moreContrastPalette.gray40,
+  checkboxEdge: moreContrastPalette.gray40,
+  placeholder: moreContrastPalette.gray60,
+  // the edges of text fields
+  searchBorder: '#6E6E6E',
+  plateBorder: moreContrastPalette.gray40,
+  divider: 'rgba(0, 0, 0, 0.45)',
 };
 
 const fontSizes = { header: 17, title: 17, subtitle: 15, label: 12 } as const;
@@ -173,11 +201,32 @@ const ThemeContext = createContext<Theme>(PageTheme);
  * variant while the system asks for it, unless a theme is given.
  */
 export function ThemeProvider({ children, theme }: { children: ReactNode; theme?: Theme }) {
-  const moreContrast = useMoreContrast();
-  const chosen = theme ?? (moreContrast ? PageThemeMoreContrast : PageTheme);
-  return createElement(ThemeContext.Provider, { value: chosen }, children);
+  const system = useSystemTheme();
+  return createElement(ThemeContext.Provider, { value: theme ?? system }, children);
+}
+
+/** The theme the system asks for: the more-contrast variant while it asks for more contrast. */
+export function useSystemTheme(): Theme {
+  return useMoreContrast() ? PageThemeMoreContrast : PageTheme;
 }
 
 export function useTheme(): Theme {
   return useContext(ThemeContext);
+}
+
+/**
+ * A hook that gives the styles `build` makes of the theme in use, made once for each theme: for a
+ * screen whose style sheet holds colours, so that they follow the theme.
+ */
+export function themedStyles<T>(build: (theme: Theme) => T): () => T {
+  const built = new WeakMap<Theme, T>();
+  return function useThemedStyles() {
+    const theme = useTheme();
+    let styles = built.get(theme);
+    if (styles === undefined) {
+      styles = build(theme);
+      built.set(theme, styles);
+    }
+    return styles;
+  };
 }

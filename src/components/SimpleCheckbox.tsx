@@ -25,7 +25,7 @@ export function SimpleCheckbox({ selected, onPress, accessibilityLabel }: Simple
       hitSlop={8}
       style={[
         styles.box,
-        { width: side, height: side, borderColor: colors.gray20 },
+        { width: side, height: side, borderColor: colors.checkboxEdge },
         selected
           ? { backgroundColor: colors.lightGreen }
           : [{ backgroundColor: colors.white }, shadow],

@@ -2,7 +2,7 @@ import { FontAwesome } from './icons';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { formatDecimal } from '../services/format';
-import { PageTheme } from './PageTheme';
+import { useTheme } from './PageTheme';
 
 export interface StarRatingProps {
   /** 0 to 5; fractions draw a half star from .25 up to .75. */
@@ -26,10 +26,12 @@ export function StarRating({
   rating,
   size = 15,
   onChange,
-  color = PageTheme.colors.yellow,
+  color: given,
   style,
   accessibilityLabel,
 }: StarRatingProps) {
+  const { colors } = useTheme();
+  const color = given ?? colors.yellow;
   const value = Number.isFinite(rating) ? Math.max(0, Math.min(5, rating)) : 0;
   return (
     <View

@@ -2,6 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { markScreenLandmarks } from './screenLandmarks';
+
 // How far up from a screen's content its header is (the navigator's screen view holds both).
 const HEADER_LEVELS = 3;
 const TITLE_WAIT_MS = 3000;
@@ -28,7 +30,8 @@ function screenTitle(node: HTMLElement): HTMLElement | null {
  * only marked aria-hidden: the keyboard would still walk into them. A screen out of focus is made
  * inert: no focus, no clicks, nothing announced. A screen that comes into focus while the keyboard
  * focus is lost (its control went with the previous screen, as after signing in) takes it on its
- * title, so that the keyboard and screen readers go on from there.
+ * title, so that the keyboard and screen readers go on from there. The screen in focus is the
+ * page's main landmark, its header the banner (see screenLandmarks).
  */
 export function InertWhenBlurred({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
@@ -37,10 +40,11 @@ export function InertWhenBlurred({ children }: { children: ReactNode }) {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node) return;
     node.inert = !focused;
+    const stopLandmarks = markScreenLandmarks(node, focused);
     if (!focused) {
       // The focus must not stay behind in a screen that is going away.
       if (node.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
-      return;
+      return stopLandmarks;
     }
     const until = Date.now() + TITLE_WAIT_MS;
     let frame = 0;
@@ -55,7 +59,10 @@ export function InertWhenBlurred({ children }: { children: ReactNode }) {
       }
     };
     frame = requestAnimationFrame(tryTitle);
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      stopLandmarks();
+    };
   }, [focused]);
   return (
     <View ref={ref} style={styles.fill}>

@@ -3,6 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { useTheme } from '../components/PageTheme';
 import { config } from '../config';
 import type { MapMarker, MapViewProps } from './MapView.types';
 
@@ -12,16 +13,16 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-// A pin drawn in SVG, so that no marker image has to be fetched.
-function pinIcon(marker: MapMarker): L.DivIcon {
+// A pin drawn in SVG in the theme's colours, so that no marker image has to be fetched.
+function pinIcon(marker: MapMarker, fill: string, dot: string): L.DivIcon {
   const label = escapeHtml(marker.title ?? 'Local');
   return L.divIcon({
     className: 'vopa-map-pin',
     html:
       `<div role="button" aria-label="${label}" style="width:28px;height:40px">` +
       '<svg width="28" height="40" viewBox="0 0 28 40" xmlns="http://www.w3.org/2000/svg">' +
-      '<path d="M14 0C6.3 0 0 6.3 0 14c0 10.5 14 26 14 26s14-15.5 14-26C28 6.3 21.7 0 14 0z" fill="#F36D21"/>' +
-      '<circle cx="14" cy="14" r="5.5" fill="#fff"/></svg></div>',
+      `<path d="M14 0C6.3 0 0 6.3 0 14c0 10.5 14 26 14 26s14-15.5 14-26C28 6.3 21.7 0 14 0z" fill="${fill}"/>` +
+      `<circle cx="14" cy="14" r="5.5" fill="${dot}"/></svg></div>`,
     iconSize: [28, 40],
     iconAnchor: [14, 40],
     popupAnchor: [0, -36],
@@ -55,6 +56,7 @@ export default function LeafletMap({
   onCalloutPress,
   style,
 }: MapViewProps) {
+  const { colors } = useTheme();
   const hostRef = useRef<View>(null);
   const mapRef = useRef<L.Map | null>(null);
   const layerRef = useRef<L.LayerGroup | null>(null);
@@ -116,7 +118,7 @@ export default function LeafletMap({
     );
     for (const marker of drawable) {
       const m = L.marker([marker.latitude, marker.longitude], {
-        icon: pinIcon(marker),
+        icon: pinIcon(marker, colors.primary, colors.white),
         title: marker.title,
         alt: marker.title,
       });
@@ -132,9 +134,9 @@ export default function LeafletMap({
     ) {
       L.circleMarker([userPosition.latitude, userPosition.longitude], {
         radius: 8,
-        color: '#fff',
+        color: colors.white,
         weight: 2,
-        fillColor: '#3381E8',
+        fillColor: colors.blue,
         fillOpacity: 1,
       }).addTo(layer);
     }
@@ -145,7 +147,7 @@ export default function LeafletMap({
       if (drawable.length === 1) map.setView(bounds.getCenter(), 15, { animate: !!animateFit });
       else map.fitBounds(bounds, { padding: [32, 32], animate: !!animateFit });
     }
-  }, [markers, userPosition, fitToMarkers, animateFit]);
+  }, [markers, userPosition, fitToMarkers, animateFit, colors]);
 
   return <View ref={hostRef} style={[{ flex: 1 }, style]} />;
 }

@@ -2,7 +2,7 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { PageTheme } from '../components/PageTheme';
+import { useTheme } from '../components/PageTheme';
 import type { MapViewProps } from './MapView.types';
 
 export type { MapMarker, MapRegion, MapViewProps } from './MapView.types';
@@ -10,11 +10,12 @@ export type { MapMarker, MapRegion, MapViewProps } from './MapView.types';
 const LeafletMap = lazy(() => import('./LeafletMap.web'));
 
 export default function MapView(props: MapViewProps) {
+  const { colors } = useTheme();
   return (
     <Suspense
       fallback={
         <View style={[{ flex: 1, alignItems: 'center', justifyContent: 'center' }, props.style]}>
-          <ActivityIndicator accessibilityLabel="Carregando" color={PageTheme.colors.primary} />
+          <ActivityIndicator accessibilityLabel="Carregando" color={colors.primary} />
         </View>
       }
     >

@@ -83,7 +83,7 @@ export function AnimatedTopBox({ labels, onChangeTab, onChangeText, follow }: An
         onChangeText={onChangeText}
         autoCorrect={false}
         returnKeyType="search"
-        style={[styles.search, { color: colors.gray80 }]}
+        style={[styles.search, { color: colors.gray80, borderColor: colors.searchBorder }]}
       />
       <Text style={[styles.label, { color: colors.gray70 }]}>Ordenar por:</Text>
       <View>
@@ -108,7 +108,6 @@ const styles = StyleSheet.create({
   search: {
     height: 40,
     borderWidth: 1,
-    borderColor: '#888888',
     borderRadius: 8,
     fontSize: 16,
     paddingHorizontal: 12,

@@ -73,7 +73,7 @@ export const HeaderBalance = observer(function HeaderBalance({ navigation }: Hea
             <Feather name="bell" size={20} color={colors.headerLabel} />
           </Pressable>
         </View>
-        <View style={styles.divider} />
+        <View style={[styles.divider, { backgroundColor: colors.divider }]} />
         <View style={styles.row}>
           {balanceLoading ? (
             <View>
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   hello: { fontSize: 14 },
   name: { fontSize: 16, fontWeight: 'bold' },
   bell: { padding: 6 },
-  divider: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.12)', marginVertical: 10 },
+  divider: { height: 1, marginVertical: 10 },
   balance: { fontSize: 18, fontWeight: 'bold' },
   unit: { fontSize: 16 },
   pill: {

@@ -28,14 +28,12 @@ export interface ShimmerProps {
   testID?: string;
 }
 
-const GREY: readonly [string, string, string] = ['#EBEBEB', '#C7C7CC', '#EBEBEB'];
-
 /** A loading placeholder: a bar with a highlight sweeping across it. */
 export function Shimmer({
   width = '100%',
   height,
   borderRadius = 4,
-  colors = GREY,
+  colors: given,
   duration = 1000,
   animated = true,
   style,
@@ -43,6 +41,8 @@ export function Shimmer({
 }: ShimmerProps) {
   // still when the system asks for less motion
   const reduced = useReducedMotion();
+  const theme = useTheme();
+  const colors = given ?? theme.colors.shimmer;
   const moving = animated && !reduced;
   const [progress] = useState(() => new Animated.Value(0));
   const [measured, setMeasured] = useState(0);

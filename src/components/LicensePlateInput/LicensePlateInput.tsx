@@ -38,7 +38,12 @@ export function LicensePlateInput({
 }: LicensePlateInputProps) {
   const { colors } = useTheme();
   return (
-    <View style={[styles.frame, { width, borderColor: '#ededed', backgroundColor: colors.white }]}>
+    <View
+      style={[
+        styles.frame,
+        { width, borderColor: colors.plateBorder, backgroundColor: colors.white },
+      ]}
+    >
       <View style={styles.bars}>
         <View style={[styles.bar, { backgroundColor: colors.gray70 }]} />
         <View style={[styles.bar, { backgroundColor: colors.gray70 }]} />
@@ -48,7 +53,7 @@ export function LicensePlateInput({
         value={value}
         onChangeText={(text) => onChangeText(formatPlate(text))}
         placeholder="PLA-0000"
-        placeholderTextColor={colors.gray30}
+        placeholderTextColor={colors.placeholder}
         autoCapitalize="characters"
         autoCorrect={false}
         returnKeyType="next"

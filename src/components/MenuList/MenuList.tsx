@@ -13,14 +13,12 @@ export interface MenuEntry {
   optionText: string;
   lib?: IconLib;
   iconName?: string;
-  /** #2D2D2D when absent. */
+  /** The menu's text colour when absent. */
   iconColor?: string;
   routeName?: string;
   /** Run by a tap instead of opening `routeName`. */
   onPress?: () => void;
 }
-
-const TEXT_COLOR = '#2D2D2D';
 
 /** A white list of menu lines: icon, text and chevron; a tap runs `onPress` or opens `routeName`. */
 export function MenuList({ entries }: { entries: MenuEntry[] }) {
@@ -51,11 +49,11 @@ export function MenuList({ entries }: { entries: MenuEntry[] }) {
           >
             {Icon ? (
               <View style={styles.icon}>
-                <Icon name={item.iconName} size={22} color={item.iconColor ?? TEXT_COLOR} />
+                <Icon name={item.iconName} size={22} color={item.iconColor ?? colors.strongText} />
               </View>
             ) : null}
-            <Text style={styles.text}>{item.optionText}</Text>
-            <Feather name="chevron-right" size={22} color={TEXT_COLOR} />
+            <Text style={[styles.text, { color: colors.strongText }]}>{item.optionText}</Text>
+            <Feather name="chevron-right" size={22} color={colors.strongText} />
           </Pressable>
         );
       }}
@@ -72,5 +70,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
   },
   icon: { width: 34 },
-  text: { flex: 1, fontSize: 16, color: TEXT_COLOR },
+  text: { flex: 1, fontSize: 16 },
 });

@@ -129,7 +129,7 @@ export function PaymentCard({
         {!full ? (
           <OutlinedButton
             label="Ver detalhes"
-            color="#9E9E9E"
+            color={colors.secondaryButton}
             onPress={() => navigation.navigate('Statement')}
           />
         ) : null}

@@ -40,12 +40,16 @@ function PlaceCardView<T extends PlaceRecord>({ data, onPress, topItemText }: Pl
       accessibilityRole="button"
       {...cardNameProps(data.name, topItemText, addressLine(data), distance)}
       onPress={() => onPress(data)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: colors.white },
+        pressed && styles.pressed,
+      ]}
     >
       <View style={styles.row}>
         <View style={styles.titleBox}>
           <MaterialCommunityIcons name="store" size={20} color={icon} />
-          <Text style={styles.title} numberOfLines={2}>
+          <Text style={[styles.title, { color: colors.gray80 }]} numberOfLines={2}>
             {data.name}
           </Text>
         </View>
@@ -55,12 +59,12 @@ function PlaceCardView<T extends PlaceRecord>({ data, onPress, topItemText }: Pl
       </View>
       <View style={styles.row}>
         <MaterialCommunityIcons name="map-marker" size={20} color={icon} />
-        <Text style={styles.detail}>{addressLine(data)}</Text>
+        <Text style={[styles.detail, { color: colors.gray70 }]}>{addressLine(data)}</Text>
       </View>
       {distance !== null ? (
         <View style={styles.row}>
           <MaterialCommunityIcons name="map-marker-distance" size={18} color={icon} />
-          <Text style={styles.detail}>{distance}</Text>
+          <Text style={[styles.detail, { color: colors.gray70 }]}>{distance}</Text>
         </View>
       ) : null}
     </Pressable>
@@ -81,7 +85,6 @@ export const PlaceCard = memo(
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: PageTheme.colors.white,
     borderRadius: 8,
     padding: 14,
     gap: 8,
@@ -90,7 +93,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
   titleBox: { flexDirection: 'row', alignItems: 'center', gap: 6, maxWidth: '70%' },
-  title: { fontWeight: '500', fontSize: 17, color: PageTheme.colors.gray80, flexShrink: 1 },
+  title: { fontWeight: '500', fontSize: 17, flexShrink: 1 },
   topItem: { fontSize: 13 },
-  detail: { flex: 1, fontSize: 14, color: PageTheme.colors.gray70 },
+  detail: { flex: 1, fontSize: 14 },
 });

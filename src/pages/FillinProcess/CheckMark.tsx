@@ -52,7 +52,7 @@ export function CheckMark({ checked, size = 26, onRunEnd }: CheckMarkProps) {
             width: size,
             height: size,
             borderRadius: size / 2,
-            borderColor: colors.gray30,
+            borderColor: colors.controlEdge,
             backgroundColor: fill,
           },
         ]}

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useTheme } from '../../components/PageTheme';
 import type { Fillin } from '../../stores/FuelingStore';
 import { FuelingManagementCard } from './FuelingManagementCard';
-
-const LINE = '#52b124';
 
 export interface FuelingManagementListProps {
   records: Fillin[];
@@ -12,13 +11,14 @@ export interface FuelingManagementListProps {
 
 /** The records as a time line: a green line at the left with a dot beside each card. */
 export function FuelingManagementList({ records, onPress }: FuelingManagementListProps) {
+  const { colors } = useTheme();
   if (records.length === 0) return null;
   return (
     <View style={styles.list}>
-      <View style={styles.line} />
+      <View style={[styles.line, { backgroundColor: colors.timeline }]} />
       {records.map((record, i) => (
         <View key={String(record.id ?? i)} style={styles.item}>
-          <View style={styles.dot} />
+          <View style={[styles.dot, { backgroundColor: colors.timeline }]} />
           <View style={styles.card}>
             <FuelingManagementCard record={record} onPress={onPress} />
           </View>
@@ -30,7 +30,7 @@ export function FuelingManagementList({ records, onPress }: FuelingManagementLis
 
 const styles = StyleSheet.create({
   list: { paddingLeft: 28, paddingRight: 14 },
-  line: { position: 'absolute', left: 13, top: 0, bottom: 0, width: 2, backgroundColor: LINE },
+  line: { position: 'absolute', left: 13, top: 0, bottom: 0, width: 2 },
   item: { flexDirection: 'row' },
   dot: {
     position: 'absolute',
@@ -39,7 +39,6 @@ const styles = StyleSheet.create({
     width: 12,
     height: 12,
     borderRadius: 6,
-    backgroundColor: LINE,
   },
   card: { flex: 1 },
 });

@@ -46,7 +46,7 @@ export const GasStations = observer(function GasStations() {
           accessibilityRole="button"
           accessibilityLabel="Ver postos no mapa"
           onPress={() => navigation.navigate('CoordsMap', { places: toMapPlaces(stations) })}
-          style={styles.preview}
+          style={[styles.preview, { backgroundColor: colors.white }]}
         >
           <Image source={mapPreview} style={styles.previewImage} resizeMode="cover" />
         </Pressable>
@@ -64,12 +64,11 @@ export const GasStations = observer(function GasStations() {
   return (
     <GeolocationWatcher onWatchPosition={setPosition} onFinishedRequest={() => {}}>
       {request.pending ? (
-        <View style={styles.busy} accessibilityLabel="Carregando postos">
-          <ActivityIndicator
-            accessibilityLabel="Carregando"
-            size="large"
-            color={PageTheme.colors.primary}
-          />
+        <View
+          style={[styles.busy, { backgroundColor: colors.background }]}
+          accessibilityLabel="Carregando postos"
+        >
+          <ActivityIndicator accessibilityLabel="Carregando" size="large" color={colors.primary} />
         </View>
       ) : (
         <PlacesList
@@ -82,7 +81,7 @@ export const GasStations = observer(function GasStations() {
             <RefreshControl
               refreshing={request.loading}
               onRefresh={load}
-              colors={[PageTheme.colors.primary]}
+              colors={[colors.primary]}
             />
           }
         />
@@ -96,18 +95,15 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: PageTheme.colors.background,
   },
   preview: {
     width: '100%',
     height: 220,
-    backgroundColor: PageTheme.colors.white,
     ...PageTheme.shadow,
   },
   previewImage: { width: '100%', height: 220 },
   note: {
     textAlign: 'center',
-    color: PageTheme.colors.gray60,
     fontSize: 14,
     marginTop: 10,
     paddingHorizontal: 16,

@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PageTheme } from '../../components/PageTheme';
+import { PageTheme, useTheme } from '../../components/PageTheme';
 import { usableCoordinates } from '../../components/PlacesList';
 import MapView, { type MapMarker } from '../../platform/MapView';
 import { openUrl } from '../../platform/openUrl';
@@ -34,6 +34,7 @@ export function MapsView() {
   // Phones draw their own location dot; the browser map needs the position handed to it.
   const here = useOwnPosition();
   const first = coordinates[0] ? usableCoordinates(coordinates[0]) : null;
+  const { colors } = useTheme();
   return (
     <View style={styles.screen}>
       <MapView
@@ -48,9 +49,9 @@ export function MapsView() {
         accessibilityLabel="Como chegar"
         disabled={!first}
         onPress={() => first && openUrl(directionsAddress(first, here))}
-        style={styles.button}
+        style={[styles.button, { backgroundColor: colors.primary }]}
       >
-        <Text style={styles.buttonText}>Como chegar</Text>
+        <Text style={[styles.buttonText, { color: colors.white }]}>Como chegar</Text>
       </Pressable>
     </View>
   );
@@ -66,12 +67,11 @@ const styles = StyleSheet.create({
     width: 160,
     height: 45,
     borderRadius: 8,
-    backgroundColor: PageTheme.colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     ...PageTheme.shadow,
   },
-  buttonText: { color: PageTheme.colors.white, fontWeight: 'bold', fontSize: 15 },
+  buttonText: { fontWeight: 'bold', fontSize: 15 },
 });
 
 export default MapsView;

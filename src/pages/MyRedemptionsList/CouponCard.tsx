@@ -9,8 +9,6 @@ import type { Coupon } from '../../stores/CouponStore';
 import { couponStateText } from './couponState';
 import { cardNameProps } from '../../components/a11y';
 
-const GREEN = '#52b124';
-
 export interface CouponCardProps {
   coupon: Coupon;
   onPress: (coupon: Coupon) => void;
@@ -21,9 +19,9 @@ function CouponCardView({ coupon, onPress }: CouponCardProps) {
   const { colors, shadow } = useTheme();
   const state = couponStateText(coupon);
   return (
-    <View style={[styles.entry, { borderLeftColor: GREEN }]}>
-      <View style={[styles.ring, { borderColor: GREEN, backgroundColor: colors.gray5 }]}>
-        <View style={[styles.dot, { backgroundColor: GREEN }]} />
+    <View style={[styles.entry, { borderLeftColor: colors.timeline }]}>
+      <View style={[styles.ring, { borderColor: colors.timeline, backgroundColor: colors.gray5 }]}>
+        <View style={[styles.dot, { backgroundColor: colors.timeline }]} />
       </View>
       <Pressable
         accessibilityRole="button"
@@ -34,7 +32,11 @@ function CouponCardView({ coupon, onPress }: CouponCardProps) {
           coupon.place?.name,
         )}
         onPress={() => onPress(coupon)}
-        style={({ pressed }) => [styles.card, shadow, { opacity: pressed ? 0.85 : 1 }]}
+        style={({ pressed }) => [
+          styles.card,
+          shadow,
+          { backgroundColor: colors.positiveCard, opacity: pressed ? 0.85 : 1 },
+        ]}
       >
         <PlaceholderImage
           source={coupon.product?.imagePath ? { uri: coupon.product.imagePath } : null}
@@ -42,17 +44,23 @@ function CouponCardView({ coupon, onPress }: CouponCardProps) {
         />
         <View style={styles.lines}>
           <View style={styles.top}>
-            <Text style={styles.date}>{coupon.createdAt ? dateAndTime(coupon.createdAt) : ''}</Text>
+            <Text style={[styles.date, { color: colors.gray60 }]}>
+              {coupon.createdAt ? dateAndTime(coupon.createdAt) : ''}
+            </Text>
             {state ? (
               <Text style={[styles.state, { color: colors.titleText }]}>{state}</Text>
             ) : null}
           </View>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={[styles.name, { color: colors.gray80 }]} numberOfLines={1}>
             {coupon.product?.name}
           </Text>
           <View style={styles.placeRow}>
-            <MaterialCommunityIcons name="store" size={20} color="#C7C7CC" />
-            <Text style={styles.place} numberOfLines={1} ellipsizeMode="tail">
+            <MaterialCommunityIcons name="store" size={20} color={colors.gray40} />
+            <Text
+              style={[styles.place, { color: colors.gray70 }]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
               {coupon.place?.name}
             </Text>
           </View>
@@ -80,7 +88,6 @@ const styles = StyleSheet.create({
   dot: { width: 8.5, height: 8.5, borderRadius: 4.25 },
   card: {
     flexDirection: 'row',
-    backgroundColor: '#F3FFF3',
     borderRadius: 8,
     padding: 16,
     marginLeft: 17,
@@ -91,9 +98,9 @@ const styles = StyleSheet.create({
   picture: { width: 60, height: 60, borderRadius: 8 },
   lines: { flex: 1, gap: 4 },
   top: { flexDirection: 'row', justifyContent: 'space-between', gap: 6 },
-  date: { fontSize: 13, color: '#8e8e93' },
+  date: { fontSize: 13 },
   state: { fontSize: 13 },
-  name: { fontSize: 17, fontWeight: '500', color: '#35353f' },
+  name: { fontSize: 17, fontWeight: '500' },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  place: { flex: 1, fontSize: 14, color: '#61616a' },
+  place: { flex: 1, fontSize: 14 },
 });

@@ -9,8 +9,6 @@ import { AccountStore } from '../../stores/AccountStore';
 import { NotificationStore, type NotificationRecord } from '../../stores/NotificationStore';
 import { InboxAnimation } from './InboxAnimation';
 
-const SEPARATOR = '#e5e5e5';
-
 type Navigation = { navigate: (route: string, params?: object) => void };
 
 /** The filter of the customer's notifications; without a loaded customer it is empty. */
@@ -66,7 +64,7 @@ export const Notifications = observer(function Notifications({
         <Pressable
           accessibilityRole="button"
           onPress={() => navigation.navigate('NotificationView', { notification: item })}
-          style={({ pressed }) => [styles.row, pressed && { backgroundColor: SEPARATOR }]}
+          style={({ pressed }) => [styles.row, pressed && { backgroundColor: colors.gray20 }]}
         >
           <Text style={styles.title}>{item.title}</Text>
           <Text style={[styles.when, { color: colors.subtitleText }]}>
@@ -89,12 +87,13 @@ export const Notifications = observer(function Notifications({
 });
 
 function Separator() {
-  return <View style={styles.separator} />;
+  const { colors } = useTheme();
+  return <View style={[styles.separator, { backgroundColor: colors.gray20 }]} />;
 }
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 15, paddingVertical: 14 },
   title: { fontWeight: 'bold', fontSize: 15 },
   when: { fontSize: 13, marginTop: 4 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: SEPARATOR },
+  separator: { height: StyleSheet.hairlineWidth },
 });

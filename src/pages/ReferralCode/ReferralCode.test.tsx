@@ -143,10 +143,10 @@ describe('ReferralCode screen', () => {
 
   it('the copy mark stays 2000 ms after the first of two taps; WhatsApp gets the encoded link', async () => {
     await show();
-    await fireEvent.press(screen.getByRole('button', { name: 'Copiar meu código' }));
+    await fireEvent.press(screen.getByRole('button', { name: /, Copiar meu código$/ }));
     expect(clipboard.setText).toHaveBeenLastCalledWith('JOAO25');
     await act(async () => void jest.advanceTimersByTime(1500));
-    await fireEvent.press(screen.getByRole('button', { name: 'Copiar meu código' }));
+    await fireEvent.press(screen.getByRole('button', { name: /, Copiar meu código$/ }));
     expect(screen.getByText('COPIADO PARA CLIPBOARD')).toBeTruthy();
     await act(async () => void jest.advanceTimersByTime(500));
     expect(screen.getByText('SEU CÓDIGO: JOAO25')).toBeTruthy();

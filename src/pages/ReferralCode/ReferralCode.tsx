@@ -65,6 +65,7 @@ export const ReferralCode = observer(function ReferralCode() {
   const referee = AccountStore.userPersonalData.refereeCustomerId;
   const locked = referee !== undefined && referee !== null && referee !== '';
   const sending = ReferralStore.referralCode.loading;
+  const codeBoxText = boxCopied ? 'COPIADO PARA CLIPBOARD' : `SEU CÓDIGO: ${own}`;
 
   const copyCode = () => {
     void clipboard.setText(own);
@@ -127,13 +128,12 @@ export const ReferralCode = observer(function ReferralCode() {
         )}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Copiar meu código"
+          // what it shows, then what it does
+          accessibilityLabel={`${codeBoxText}, Copiar meu código`}
           onPress={copyCode}
           style={[styles.codeBox, { backgroundColor: colors.cardOrange }]}
         >
-          <Text style={[styles.code, { color: colors.primary }]}>
-            {boxCopied ? 'COPIADO PARA CLIPBOARD' : `SEU CÓDIGO: ${own}`}
-          </Text>
+          <Text style={[styles.code, { color: colors.primary }]}>{codeBoxText}</Text>
         </Pressable>
         <View style={styles.buttons}>
           <ShareButton

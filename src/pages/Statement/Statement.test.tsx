@@ -127,12 +127,12 @@ describe('Statement paging', () => {
 
 describe('transaction kinds', () => {
   it.each([
-    ['refuel', 'Abastecimento', '#F3FFF3'],
-    ['adition', 'Adição', '#F3FFF3'],
-    ['redemption', 'Resgate', '#FFF3F3'],
-    ['discount', 'Desconto', '#FFF3F3'],
-    ['marketing', 'Recompensa', '#F3FFF3'],
-    ['cashback', 'Abastecimento', '#F3FFF3'],
+    ['refuel', 'Abastecimento', 'positiveCard'],
+    ['adition', 'Adição', 'positiveCard'],
+    ['redemption', 'Resgate', 'negativeCard'],
+    ['discount', 'Desconto', 'negativeCard'],
+    ['marketing', 'Recompensa', 'positiveCard'],
+    ['cashback', 'Abastecimento', 'positiveCard'],
   ])('%s shows as %s on %s', (type, label, background) => {
     expect(transactionKind(type)).toMatchObject({ label, background });
   });

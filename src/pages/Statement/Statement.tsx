@@ -131,7 +131,9 @@ export const Statement = observer(function Statement({ navigation }: { navigatio
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <View style={[styles.topBar, { borderBottomColor: colors.border }]}>
+      <View
+        style={[styles.topBar, { borderBottomColor: colors.border, backgroundColor: colors.white }]}
+      >
         <RoundTabs
           labels={[`Saldo atual: ${balanceText}`]}
           tabWidth={180}
@@ -198,7 +200,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   topBar: {
     height: 50,
-    backgroundColor: '#FFFFFF',
     borderBottomWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',

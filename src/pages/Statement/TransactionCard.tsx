@@ -31,14 +31,14 @@ export const TransactionCard = memo(function TransactionCard({
   return (
     <View style={styles.entry}>
       <View style={[styles.line, { backgroundColor: colors.primary }]} />
-      <View style={[styles.ring, { borderColor: colors.primary }]}>
+      <View style={[styles.ring, { borderColor: colors.primary, backgroundColor: colors.white }]}>
         <View style={[styles.dot, { backgroundColor: colors.primary }]} />
       </View>
       <Pressable
         testID="transaction-card"
         accessibilityRole={hasTarget ? 'button' : undefined}
         onPress={() => onPress(transaction)}
-        style={[styles.card, shadow, { backgroundColor: kind.background }]}
+        style={[styles.card, shadow, { backgroundColor: colors[kind.background] as string }]}
       >
         <View style={styles.row}>
           <Text style={[styles.date, { color: colors.gray60 }]}>
@@ -46,8 +46,10 @@ export const TransactionCard = memo(function TransactionCard({
           </Text>
           {hasTarget ? <Text style={[styles.more, { color: colors.green }]}>Ver mais</Text> : null}
         </View>
-        <Text style={styles.when}>{timeAgoWithWeekday(transaction.createdAt)}</Text>
-        <Text style={styles.value}>{`${transaction.value} gotas`}</Text>
+        <Text style={[styles.when, { color: colors.gray80 }]}>
+          {timeAgoWithWeekday(transaction.createdAt)}
+        </Text>
+        <Text style={[styles.value, { color: colors.gray70 }]}>{`${transaction.value} gotas`}</Text>
         <View style={styles.kind}>
           {}
           <Icon name={kind.icon.name as any} size={20} color={colors.gray40} />
@@ -80,15 +82,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
   },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
   card: { width: '90%', marginLeft: 8, borderRadius: 8, padding: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   date: { fontSize: 13 },
   more: { fontSize: 13 },
-  when: { fontSize: 17, fontWeight: '500', color: '#35353f', marginTop: 4 },
-  value: { fontSize: 17, color: '#61616a', marginTop: 2 },
+  when: { fontSize: 17, fontWeight: '500', marginTop: 4 },
+  value: { fontSize: 17, marginTop: 2 },
   kind: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   kindLabel: { fontSize: 14, marginLeft: 6 },
   pixLogo: { width: 20, height: 20 },

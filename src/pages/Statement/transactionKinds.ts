@@ -1,12 +1,14 @@
 import type { Transaction } from '../../stores/BalanceStore';
+import type { ThemeColor } from '../../components/PageTheme';
 import { PaymentStatus } from '../../stores/PaymentStore';
 
 export type KindIcon = { set: 'material-community' | 'font-awesome'; name: string };
 
-export type TransactionKind = { label: string; icon: KindIcon; background: string };
+/** `background` names the theme colour of the card. */
+export type TransactionKind = { label: string; icon: KindIcon; background: ThemeColor };
 
-const POSITIVE = '#F3FFF3';
-const NEGATIVE = '#FFF3F3';
+const POSITIVE = 'positiveCard';
+const NEGATIVE = 'negativeCard';
 
 const KINDS: Record<string, TransactionKind> = {
   refuel: {

@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Shimmer } from '../../components/HeaderBalance/Shimmer';
-import { PageTheme } from '../../components/PageTheme';
+import { themedStyles, useTheme } from '../../components/PageTheme';
 import { Picture } from '../../components/Picture';
 import { RoundTabs } from '../../components/RoundTabs';
 import { StarRating } from '../../components/StarRating';
@@ -33,7 +33,6 @@ import {
 
 const HEADER = 240;
 const COLOR_SPAN = 180;
-const { colors } = PageTheme;
 
 interface StationRecord {
   name?: string;
@@ -78,6 +77,7 @@ function Block({
 }
 
 function ServicePlaceholders() {
+  const styles = useStyles();
   return (
     <View style={styles.grid} accessibilityLabel="Carregando serviços">
       {Array.from({ length: 9 }, (_, i) => (
@@ -91,6 +91,7 @@ function ServicePlaceholders() {
 }
 
 function Services({ loading, services }: { loading: boolean; services: ServiceRecord[] }) {
+  const styles = useStyles();
   if (loading) return <ServicePlaceholders />;
   if (services.length === 0) {
     return (
@@ -120,6 +121,8 @@ function Services({ loading, services }: { loading: boolean; services: ServiceRe
 }
 
 function Hours({ entries, now }: { entries: OpeningHoursEntry[]; now: Date }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const today = todaysEntry(entries, now);
   return (
     <View>
@@ -145,6 +148,8 @@ function Hours({ entries, now }: { entries: OpeningHoursEntry[]; now: Date }) {
 }
 
 function Contacts({ phone, email }: { phone?: string; email?: string }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View>
       <Text style={styles.contactsTitle}>Nossos canais de comunicação</Text>
@@ -178,6 +183,8 @@ export const StationInfo = observer(function StationInfo() {
   const navigation = useNavigation<any>();
   const route = useRoute<any>();
   const stationId = route.params?.stationId;
+  const styles = useStyles();
+  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const scrollY = useRef(new Animated.Value(0)).current;
@@ -207,7 +214,7 @@ export const StationInfo = observer(function StationInfo() {
 
   const barColor = scrollY.interpolate({
     inputRange: [0, COLOR_SPAN],
-    outputRange: ['rgba(243,109,33,0)', colors.primary],
+    outputRange: [`${colors.primary}00`, colors.primary],
     extrapolate: 'clamp',
   });
   const backColor = scrollY.interpolate({
@@ -289,9 +296,9 @@ export const StationInfo = observer(function StationInfo() {
                   {open ? 'Aberto' : 'Fechado'}
                 </Text>
               </View>
+              {/* named by what it shows, the address then "Ver no Mapa" */}
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Ver no Mapa"
                 style={styles.addressCard}
                 onPress={() =>
                   navigation.navigate('MapsView', {
@@ -345,95 +352,103 @@ export const StationInfo = observer(function StationInfo() {
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  picture: { position: 'absolute', top: 0, left: 0, height: 270, backgroundColor: colors.gray20 },
-  sheet: {
-    minHeight: 500,
-    backgroundColor: colors.background,
-    borderTopLeftRadius: 15,
-    borderTopRightRadius: 15,
-    paddingHorizontal: 15,
-    paddingTop: 15,
-    paddingBottom: 30,
-  },
-  tabPlaceholders: { flexDirection: 'row', justifyContent: 'space-between' },
-  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  name: { fontSize: 20, fontWeight: 'bold', color: colors.titleText, flexShrink: 1 },
-  openRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
-  openText: { fontSize: 13 },
-  addressCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.card,
-    borderRadius: 4,
-    padding: 10,
-    marginTop: 12,
-    marginBottom: 20,
-    gap: 8,
-  },
-  addressText: { flex: 1, fontSize: 13, color: '#1F1F1F' },
-  mapButton: {
-    width: 110,
-    borderWidth: 2,
-    borderColor: colors.primary,
-    borderRadius: 4,
-    paddingVertical: 6,
-    alignItems: 'center',
-  },
-  mapButtonText: { fontSize: 14, fontWeight: 'bold', color: colors.primary },
-  tabContent: { marginTop: 12 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  serviceCell: { width: '33.33%', alignItems: 'center', paddingVertical: 10 },
-  serviceIcon: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
-    backgroundColor: colors.cardOrange,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 4,
-  },
-  serviceName: { fontSize: 12, textAlign: 'center' },
-  emptyServices: { height: 150, alignItems: 'center', justifyContent: 'center' },
-  emptyServicesText: { fontSize: 15, fontWeight: 'bold', color: colors.titleText },
-  hoursRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingVertical: 15,
-    minHeight: 20,
-  },
-  todayRow: {
-    paddingVertical: 20,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-  },
-  dayBox: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  dayName: { fontSize: 14, fontWeight: 'bold', color: '#2D2D2D' },
-  hoursText: { fontSize: 14, color: '#2D2D2D' },
-  bold: { fontWeight: 'bold' },
-  contactsTitle: { fontSize: 15, fontWeight: 'bold', color: colors.titleText, marginBottom: 6 },
-  contactButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: colors.card,
-    borderRadius: 4,
-    padding: 10,
-    marginVertical: 5,
-  },
-  contactText: { fontSize: 15, fontWeight: 'bold', color: colors.subtitleText },
-  topBar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
-  back: { width: 34, height: 34, borderRadius: 4 },
-  backPress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+// Built once for each theme (the default and the more-contrast one).
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    picture: { position: 'absolute', top: 0, left: 0, height: 270, backgroundColor: colors.gray20 },
+    sheet: {
+      minHeight: 500,
+      backgroundColor: colors.background,
+      borderTopLeftRadius: 15,
+      borderTopRightRadius: 15,
+      paddingHorizontal: 15,
+      paddingTop: 15,
+      paddingBottom: 30,
+    },
+    tabPlaceholders: { flexDirection: 'row', justifyContent: 'space-between' },
+    nameRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: 8,
+    },
+    name: { fontSize: 20, fontWeight: 'bold', color: colors.titleText, flexShrink: 1 },
+    openRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
+    openText: { fontSize: 13 },
+    addressCard: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.card,
+      borderRadius: 4,
+      padding: 10,
+      marginTop: 12,
+      marginBottom: 20,
+      gap: 8,
+    },
+    addressText: { flex: 1, fontSize: 13, color: colors.bodyText },
+    mapButton: {
+      width: 110,
+      borderWidth: 2,
+      borderColor: colors.primary,
+      borderRadius: 4,
+      paddingVertical: 6,
+      alignItems: 'center',
+    },
+    mapButtonText: { fontSize: 14, fontWeight: 'bold', color: colors.primary },
+    tabContent: { marginTop: 12 },
+    grid: { flexDirection: 'row', flexWrap: 'wrap' },
+    serviceCell: { width: '33.33%', alignItems: 'center', paddingVertical: 10 },
+    serviceIcon: {
+      width: 50,
+      height: 50,
+      borderRadius: 25,
+      backgroundColor: colors.cardOrange,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: 4,
+    },
+    serviceName: { fontSize: 12, textAlign: 'center' },
+    emptyServices: { height: 150, alignItems: 'center', justifyContent: 'center' },
+    emptyServicesText: { fontSize: 15, fontWeight: 'bold', color: colors.titleText },
+    hoursRow: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      paddingVertical: 15,
+      minHeight: 20,
+    },
+    todayRow: {
+      paddingVertical: 20,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.border,
+    },
+    dayBox: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    dayName: { fontSize: 14, fontWeight: 'bold', color: colors.strongText },
+    hoursText: { fontSize: 14, color: colors.strongText },
+    bold: { fontWeight: 'bold' },
+    contactsTitle: { fontSize: 15, fontWeight: 'bold', color: colors.titleText, marginBottom: 6 },
+    contactButton: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      backgroundColor: colors.card,
+      borderRadius: 4,
+      padding: 10,
+      marginVertical: 5,
+    },
+    contactText: { fontSize: 15, fontWeight: 'bold', color: colors.subtitleText },
+    topBar: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      justifyContent: 'center',
+      paddingHorizontal: 12,
+    },
+    back: { width: 34, height: 34, borderRadius: 4 },
+    backPress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  }),
+);
 
 export default StationInfo;
