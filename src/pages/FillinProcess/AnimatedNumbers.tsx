@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Fragment, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { RollingDigit } from './RollingDigit';
@@ -40,9 +40,11 @@ export function AnimatedNumbers({
   const digits = digitKeys(number);
   // Read out as drawn: "0" shows, and reads, as 0.00.
   const shown = digits.map((d) => d.digit).join('');
-  return (
-    <View accessible accessibilityLabel={shown} testID="animated-numbers">
-      {/* A hidden sample, drawn off screen, gives the row its height. */}
+  // What does not change with the number is made once: a new figure re-renders only the digits
+  // that moved (each rolling digit is memoised on its digit, font and height).
+  const sample = useMemo(
+    () => (
+      // A hidden sample, drawn off screen, gives the row its height.
       <Text
         style={[fontStyle, styles.sample]}
         onLayout={(event) => setHeight(Math.ceil(event.nativeEvent.layout.height))}
@@ -50,15 +52,28 @@ export function AnimatedNumbers({
       >
         0
       </Text>
-      <View style={[styles.row, { height: height || undefined, opacity: height ? 1 : 0 }]}>
+    ),
+    [fontStyle],
+  );
+  const point = useMemo(
+    () => (
+      <Text style={[fontStyle, { height: height || undefined, lineHeight: height || undefined }]}>
+        .
+      </Text>
+    ),
+    [fontStyle, height],
+  );
+  const rowStyle = useMemo(
+    () => [styles.row, { height: height || undefined, opacity: height ? 1 : 0 }],
+    [height],
+  );
+  return (
+    <View accessible accessibilityLabel={shown} testID="animated-numbers">
+      {sample}
+      <View style={rowStyle}>
         {digits.map(({ key, digit }) =>
           digit === '.' ? (
-            <Text
-              key={key}
-              style={[fontStyle, { height: height || undefined, lineHeight: height || undefined }]}
-            >
-              .
-            </Text>
+            <Fragment key={key}>{point}</Fragment>
           ) : (
             <RollingDigit
               key={key}
