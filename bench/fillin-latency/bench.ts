@@ -5,9 +5,10 @@
 // time (`sentAt`, epoch ms), the time the bare client received it, the time the bare client drew the
 // value (it writes the text into its page and takes the next animation frame) and the time the pump
 // view showed its value (the first animation frame after the figure changed, the same probe). The
-// added time is pump view shown − bare drawn: both wait for a frame to draw in, so the frame's own
-// wait (up to 16.7 ms, whatever the page does) is not counted against the app; the bare client's
-// receipt is printed beside it. Every figure must be shown, in order.
+// added time is pump view shown − bare drawn. The baseline rolls its figure as the pump view rolls
+// its digits, so both pages wait alike for the frame clock while a roll is running (up to 16.7 ms,
+// whatever the page does) and draw at once when nothing moves; that wait is not counted against the
+// app. The bare client's receipt is printed beside it. Every figure must be shown, in order.
 //
 // Runs at CPU 1× and 4× (CDP), at the pump's 1 s step and at 100 ms. Aims: p95 added time under
 // one frame (16.7 ms) at 1× and under 50 ms at 4×, no figure dropped or out of order; exits 1 when
@@ -110,7 +111,16 @@ async function oneRun(
     // The baseline: the Socket.IO client library alone, in a page of its own context.
     const bare = await bareContext.newPage();
     await throttled(bareContext, bare, cpu.rate);
-    await bare.setContent('<!doctype html><title>baseline</title><div id="value">0.00</div>');
+    // The baseline draws its figure as the pump view does: the text, and a column that rolls to
+    // the last digit in 400 ms. A page that animates draws on the frame clock's next tick (up to
+    // 16.7 ms later), one that is still draws at once in headless Chromium: with the same roll both
+    // pages animate when, and only when, figures come faster than a roll.
+    await bare.setContent(
+      '<!doctype html><title>baseline</title>' +
+        '<div id="value">0.00</div><div style="height: 10px; overflow: hidden">' +
+        '<div id="column" style="transition: transform 400ms cubic-bezier(0.33, 1, 0.68, 1)">' +
+        '0<br>1<br>2<br>3<br>4<br>5<br>6<br>7<br>8<br>9</div></div>',
+    );
     await bare.addScriptTag({
       path: path.join(root, 'node_modules', 'socket.io-client', 'dist', 'socket.io.min.js'),
     });
@@ -120,11 +130,13 @@ async function oneRun(
       const s = io(${JSON.stringify(sandbox.url)}, { auth: { token: ${JSON.stringify(stored.authorization)} }, transports: ['websocket'] });
       s.on('connect', () => { window.__connected = true; });
       const figure = document.getElementById('value');
+      const column = document.getElementById('column');
       const epoch = () => performance.timeOrigin + performance.now();
       s.onAny((name, message) => {
         if (!/^\\/station\\//.test(name) || !message || message.status !== 'delivering') return;
         const seen = { value: Number(message.fillInInfo.value).toFixed(2), sentAt: message.sentAt, receivedAt: epoch() };
         figure.textContent = seen.value;
+        column.style.transform = 'translateY(' + -10 * Number(seen.value.slice(-1)) + 'px)';
         requestAnimationFrame(() => window.__bare.push({ ...seen, at: epoch() }));
       });
     })()`);

@@ -47,6 +47,15 @@ async function main() {
     await context.addInitScript(
       `(() => { const c = ${JSON.stringify(stored)}; for (const k in c) localStorage.setItem(k, c[k]); })()`,
     );
+    // Counts React commits (through the hook React offers its developer tools): one per message.
+    await context.addInitScript(`(() => {
+      window.__commits = 0;
+      window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+        supportsFiber: true, renderers: new Map(), inject() { return 1; },
+        onCommitFiberRoot() { if (window.__countRenders) window.__commits++; },
+        onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, checkDCE() {},
+      };
+    })()`);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -72,14 +81,17 @@ async function main() {
       transferMode: 'ReportEvents',
     });
     await cdp.send('Profiler.start');
+    await page.evaluate('window.__countRenders = true');
     const windowMs = Math.min(tickMs * messages * 0.5, 15_000);
     await page.waitForTimeout(windowMs);
     const { profile } = (await cdp.send('Profiler.stop')) as {
       profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
     };
     await cdp.send('Tracing.end');
+    console.log(`React commits in the window: ${await page.evaluate('window.__commits')}`);
     await done;
     fs.writeFileSync(path.join(root, 'bench', 'out', 'fillin-trace.json'), JSON.stringify(events));
+    fs.writeFileSync(path.join(root, 'bench', 'out', 'fillin.cpuprofile'), JSON.stringify(profile));
 
     // The renderer's main thread: the thread that runs the page's script.
     const mainTid = events.find((e) => e.name === 'TracingStartedInBrowser')?.args?.data

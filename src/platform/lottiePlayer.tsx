@@ -4,8 +4,10 @@
 //
 // The frames are drawn in a worker on an offscreen canvas wherever the browser has one: a looping
 // picture then takes nothing from the page's own thread, which on a slow phone is busy drawing the
-// pump's live figures. Where there is no offscreen canvas the page draws them itself. The props and
-// the handle are those of lottie-react-native's browser view, which draws on the page's thread.
+// pump's live figures. Where there is no offscreen canvas the page draws them itself. Each of the
+// animation's own frames is drawn once (25 a second for the fuel picture), not one in-between frame
+// per screen refresh: the worker tells the page of every frame it draws. The props and the handle are
+// those of lottie-react-native's browser view, which draws on the page's thread.
 import { DotLottieReact, DotLottieWorkerReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
 import { Asset } from 'expo-asset';
 import type Lottie from 'lottie-react-native';
@@ -121,6 +123,7 @@ const LottieView = forwardRef<Partial<Lottie>, Props>(function LottieView(
       loop={loop}
       playOnHover={hover}
       mode={direction === -1 ? 'reverse' : 'forward'}
+      useFrameInterpolation={false}
     />
   );
 });
