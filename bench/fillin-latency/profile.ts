@@ -3,6 +3,7 @@
 // the CPU throttling asked for. Prints the trace's top-level work by kind and the functions with the
 // most self time. Not a benchmark (no aim): a tool for finding what to mend.
 //   npx tsx bench/fillin-latency/profile.ts [cpu rate, 4] [pump step ms, 100] [messages, 100]
+//   PROFILE_SHOT=<file.png> also takes a picture of the screen at the end of the window
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -88,6 +89,7 @@ async function main() {
       profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
     };
     await cdp.send('Tracing.end');
+    if (process.env.PROFILE_SHOT) await page.screenshot({ path: process.env.PROFILE_SHOT });
     console.log(`React commits in the window: ${await page.evaluate('window.__commits')}`);
     await done;
     fs.writeFileSync(path.join(root, 'bench', 'out', 'fillin-trace.json'), JSON.stringify(events));
