@@ -37,6 +37,8 @@ export const RollingDigit = memo(function RollingDigit({
     transitionProperty: 'transform',
     transitionDuration: `${duration}ms`,
     transitionTimingFunction: EASE_OUT_CUBIC,
+    // A layer of its own from the start: a roll that starts or ends does not re-layer the page.
+    willChange: 'transform',
   } as ViewStyle;
   return (
     <View style={{ height, overflow: 'hidden' }} accessible={false}>
