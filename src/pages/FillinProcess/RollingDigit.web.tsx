@@ -28,6 +28,8 @@ export const RollingDigit = memo(function RollingDigit({
       )),
     [fontStyle, height],
   );
+  // The same style object while the height stays: the style resolver caches by object.
+  const box = useMemo(() => ({ height, overflow: 'hidden' as const }), [height]);
   if (place < 0) {
     // A sign or any other character: shown as it is.
     return <Text style={[fontStyle, { height }]}>{digit}</Text>;
@@ -41,7 +43,7 @@ export const RollingDigit = memo(function RollingDigit({
     willChange: 'transform',
   } as ViewStyle;
   return (
-    <View style={{ height, overflow: 'hidden' }} accessible={false}>
+    <View style={box} accessible={false}>
       {/* A new row height (the first measurement) is a new column, placed at once; a digit rolls. */}
       <View key={height} style={column}>
         {digits}
