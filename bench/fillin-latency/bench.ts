@@ -2,9 +2,13 @@
 // app's pump view in one browser context and, as the baseline, a bare Socket.IO client bound to the
 // same customer in another context (its own renderer process, so the app's work cannot delay it).
 // Both pages run under the same CPU throttling. For each "delivering" message: the sandbox's emit
-// time (`sentAt`, epoch ms), the time the bare client received it, and the time the pump view showed
-// its value (the first animation frame after the figure changed). The added time is shown − bare;
-// every figure must be shown, in order.
+// time (`sentAt`, epoch ms), the time the bare client received it, the time the bare client drew the
+// value (it writes the text into its page and takes the next animation frame) and the time the pump
+// view showed its value (the first animation frame after the figure changed, the same probe). The
+// added time is pump view shown − bare drawn. The baseline rolls its figure as the pump view rolls
+// its digits, so both pages wait alike for the frame clock while a roll is running (up to 16.7 ms,
+// whatever the page does) and draw at once when nothing moves; that wait is not counted against the
+// app. The bare client's receipt is printed beside it. Every figure must be shown, in order.
 //
 // Runs at CPU 1× and 4× (CDP), at the pump's 1 s step and at 100 ms. Aims: p95 added time under
 // one frame (16.7 ms) at 1× and under 50 ms at 4×, no figure dropped or out of order; exits 1 when
@@ -56,7 +60,7 @@ const PROBE = `(() => {
 })()`;
 
 type Sample = { value: string; at: number };
-type Bare = { value: string; sentAt: number; at: number };
+type Bare = { value: string; sentAt: number; receivedAt: number; at: number };
 
 async function throttled(context: BrowserContext, page: Page, rate: number) {
   const cdp = await context.newCDPSession(page);
@@ -70,6 +74,8 @@ type Row = {
   shown: number;
   dropped: string[];
   inOrder: boolean;
+  receivedP50: number;
+  receivedP95: number;
   bareP50: number;
   bareP95: number;
   appP50: number;
@@ -105,7 +111,16 @@ async function oneRun(
     // The baseline: the Socket.IO client library alone, in a page of its own context.
     const bare = await bareContext.newPage();
     await throttled(bareContext, bare, cpu.rate);
-    await bare.setContent('<!doctype html><title>baseline</title>');
+    // The baseline draws its figure as the pump view does: the text, and a column that rolls to
+    // the last digit in 400 ms. A page that animates draws on the frame clock's next tick (up to
+    // 16.7 ms later), one that is still draws at once in headless Chromium: with the same roll both
+    // pages animate when, and only when, figures come faster than a roll.
+    await bare.setContent(
+      '<!doctype html><title>baseline</title>' +
+        '<div id="value">0.00</div><div style="height: 10px; overflow: hidden">' +
+        '<div id="column" style="transition: transform 400ms cubic-bezier(0.33, 1, 0.68, 1)">' +
+        '0<br>1<br>2<br>3<br>4<br>5<br>6<br>7<br>8<br>9</div></div>',
+    );
     await bare.addScriptTag({
       path: path.join(root, 'node_modules', 'socket.io-client', 'dist', 'socket.io.min.js'),
     });
@@ -114,10 +129,15 @@ async function oneRun(
       window.__connected = false;
       const s = io(${JSON.stringify(sandbox.url)}, { auth: { token: ${JSON.stringify(stored.authorization)} }, transports: ['websocket'] });
       s.on('connect', () => { window.__connected = true; });
+      const figure = document.getElementById('value');
+      const column = document.getElementById('column');
+      const epoch = () => performance.timeOrigin + performance.now();
       s.onAny((name, message) => {
         if (!/^\\/station\\//.test(name) || !message || message.status !== 'delivering') return;
-        const at = performance.timeOrigin + performance.now();
-        window.__bare.push({ value: Number(message.fillInInfo.value).toFixed(2), sentAt: message.sentAt, at });
+        const seen = { value: Number(message.fillInInfo.value).toFixed(2), sentAt: message.sentAt, receivedAt: epoch() };
+        figure.textContent = seen.value;
+        column.style.transform = 'translateY(' + -10 * Number(seen.value.slice(-1)) + 'px)';
+        requestAnimationFrame(() => window.__bare.push({ ...seen, at: epoch() }));
       });
     })()`);
     await bare.waitForFunction('window.__connected === true', undefined, { timeout: 30_000 });
@@ -144,6 +164,7 @@ async function oneRun(
     const order = shown.map((s) => s.value).filter((v) => bareSeen.some((b) => b.value === v));
     const inOrder = order.every((v, i) => i === 0 || Number(v) >= Number(order[i - 1]));
     const measured = bareSeen.filter((b) => shownAt.has(b.value));
+    const receivedMs = measured.map((b) => b.receivedAt - b.sentAt);
     const bareMs = measured.map((b) => b.at - b.sentAt);
     const appMs = measured.map((b) => shownAt.get(b.value)! - b.sentAt);
     const addedMs = measured.map((b) => shownAt.get(b.value)! - b.at);
@@ -154,6 +175,8 @@ async function oneRun(
       shown: measured.length,
       dropped,
       inOrder,
+      receivedP50: percentile(receivedMs, 50),
+      receivedP95: percentile(receivedMs, 95),
       bareP50: percentile(bareMs, 50),
       bareP95: percentile(bareMs, 95),
       appP50: percentile(appMs, 50),
@@ -183,7 +206,7 @@ async function main() {
     "fill-in view vs a bare Socket.IO client in a separate browser context (ms from the server's emit)",
   );
   console.log(
-    ' step    CPU | msgs shown | bare p50    p95 | view p50    p95 | added p50    p95 | aim',
+    ' step    CPU | msgs shown | bare received p50 p95 | bare drawn p50 p95 | view p50    p95 | added p50    p95 | aim',
   );
   const failures: string[] = [];
   for (const r of rows) {
@@ -191,7 +214,7 @@ async function main() {
     if (!ok) failures.push(`${r.tickMs} ms step at CPU ${r.cpu}×`);
     console.log(
       `${String(r.tickMs).padStart(5)} ms ${r.cpu}× | ${String(r.messages).padStart(4)} ${String(r.shown).padStart(5)} |` +
-        `${f(r.bareP50)}${f(r.bareP95)} |${f(r.appP50)}${f(r.appP95)} |${f(r.addedP50)}${f(r.addedP95)}  |` +
+        `        ${f(r.receivedP50)}${f(r.receivedP95)} |     ${f(r.bareP50)}${f(r.bareP95)} |${f(r.appP50)}${f(r.appP95)} |${f(r.addedP50)}${f(r.addedP95)}  |` +
         ` added p95 < ${r.aimMs.toFixed(1)} ms, none dropped, in order: ${ok ? 'met' : 'MISSED'}` +
         (r.dropped.length
           ? ` (dropped ${r.dropped.length}: ${r.dropped.slice(0, 4).join(', ')})`

@@ -28,8 +28,39 @@ function safe(args: LogArg[]): LogArg[] {
   return args.map((arg) => (isHttpError(arg) ? describeHttpFailure(arg) : arg));
 }
 
+// Lines asked for with `soon`, not yet written.
+const pending: LogArg[][] = [];
+
+function flush() {
+  for (const args of pending.splice(0)) console.log(...safe(args));
+}
+
+/** After the next frame has been drawn: one frame's work, then a task of its own. */
+function afterNextFrame(run: () => void) {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
 export const logger = {
-  log: (...args: LogArg[]) => console.log(...safe(args)),
-  warn: (...args: LogArg[]) => console.warn(...safe(args)),
-  error: (...args: LogArg[]) => console.error(...safe(args)),
+  log: (...args: LogArg[]) => {
+    flush();
+    console.log(...safe(args));
+  },
+  /**
+   * A line written once the screen has drawn what the same work changed: for messages that come
+   * several times a second (the pump's figures), whose drawing should not wait on the log. Lines
+   * keep their order with every other line of this logger.
+   */
+  soon: (...args: LogArg[]) => {
+    pending.push(args);
+    if (pending.length === 1) afterNextFrame(flush);
+  },
+  warn: (...args: LogArg[]) => {
+    flush();
+    console.warn(...safe(args));
+  },
+  error: (...args: LogArg[]) => {
+    flush();
+    console.error(...safe(args));
+  },
 };

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { Fragment, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { useReducedMotion } from '../../components/systemSettings';
 import { RollingDigit } from './RollingDigit';
 
 export type DigitFontStyle = Pick<TextStyle, 'fontFamily' | 'fontSize' | 'textAlign' | 'color'>;
@@ -37,13 +38,17 @@ export function AnimatedNumbers({
   animationDuration = DEFAULT_ROLL_MS,
 }: AnimatedNumbersProps) {
   const [height, setHeight] = useState(0);
+  // Less motion: a new digit is in place at once instead of rolling.
+  const duration = useReducedMotion() ? 0 : animationDuration;
   const digits = digitKeys(number);
   // Read out as drawn: "0" shows, and reads, as 0.00.
   const shown = digits.map((d) => d.digit).join('');
-  return (
-    <View accessible accessibilityLabel={shown} testID="animated-numbers">
-      {/* A hidden sample, drawn off screen, gives the row its height. */}
-      {/* The seven-segment figures keep their size at large text sizes (the phone's font scale). */}
+  // What does not change with the number is made once: a new figure re-renders only the digits
+  // that moved (each rolling digit is memoised on its digit, font and height).
+  const sample = useMemo(
+    () => (
+      // A hidden sample, drawn off screen, gives the row its height. The seven-segment figures keep
+      // their size at large text sizes (the phone's font scale).
       <Text
         maxFontSizeMultiplier={1}
         style={[fontStyle, styles.sample]}
@@ -52,23 +57,38 @@ export function AnimatedNumbers({
       >
         0
       </Text>
-      <View style={[styles.row, { height: height || undefined, opacity: height ? 1 : 0 }]}>
+    ),
+    [fontStyle],
+  );
+  const point = useMemo(
+    () => (
+      <Text
+        maxFontSizeMultiplier={1}
+        style={[fontStyle, { height: height || undefined, lineHeight: height || undefined }]}
+      >
+        .
+      </Text>
+    ),
+    [fontStyle, height],
+  );
+  const rowStyle = useMemo(
+    () => [styles.row, { height: height || undefined, opacity: height ? 1 : 0 }],
+    [height],
+  );
+  return (
+    <View accessible accessibilityLabel={shown} testID="animated-numbers">
+      {sample}
+      <View style={rowStyle}>
         {digits.map(({ key, digit }) =>
           digit === '.' ? (
-            <Text
-              key={key}
-              maxFontSizeMultiplier={1}
-              style={[fontStyle, { height: height || undefined, lineHeight: height || undefined }]}
-            >
-              .
-            </Text>
+            <Fragment key={key}>{point}</Fragment>
           ) : (
             <RollingDigit
               key={key}
               digit={digit}
               height={height}
               fontStyle={fontStyle}
-              duration={animationDuration}
+              duration={duration}
             />
           ),
         )}

@@ -2,7 +2,6 @@ import { Animation, type AnimationHandle } from '../../components/Animation';
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-
 const authorizedAnimation = require('../../../assets/animations/fuelAuthorized.json');
 
 /**

@@ -283,7 +283,8 @@ export class FillinSession {
     const status = typeof message.status === 'string' ? message.status : String(message.status);
     const info = asRecord(message.fillInInfo);
     this.status = status;
-    logger.log('recebi um novo status: ', status);
+    // Written once the screen has drawn the message: a pump may send ten a second.
+    logger.soon('recebi um novo status: ', status);
     switch (status) {
       case 'pendingReserve':
         this.requestStatusText(STATUS_TEXTS.pendingReserve);

@@ -1,13 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animation } from '../../components/Animation';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useTheme } from '../../components/PageTheme';
 import { useReducedMotion } from '../../components/systemSettings';
 import { capitalizeFirstLetterOfEachWord } from '../../services/format';
-import { AnimatedNumbers } from './AnimatedNumbers';
+import { AnimatedNumbers, type DigitFontStyle } from './AnimatedNumbers';
 import { useNativeDriver } from '../../components/nativeDriver';
 
 const fuelAnimation = require('../../../assets/animations/fuel.json');
@@ -26,8 +26,18 @@ function fixed(figure: number | undefined, decimals: number): string | number {
   return typeof figure === 'number' && Number.isFinite(figure) ? figure.toFixed(decimals) : 0;
 }
 
-/** The pump's live figures as a digital display, with the fuel and, when known, the attendant. */
-export const PumpView = observer(function PumpView({ context }: { context: PumpViewContext }) {
+/** A price per litre with its three decimals; empty before the pump reports one. */
+function priceText(figure: number | undefined): string {
+  return typeof figure === 'number' && Number.isFinite(figure) ? figure.toFixed(3) : '';
+}
+
+/**
+ * The pump's live figures as a digital display, with the fuel and, when known, the attendant.
+ * Each pump message changes only the figures: the panel itself reads none of them, and each
+ * figure is an observer of its own, so a message re-renders the figures it changed and, within
+ * them, only the digits that moved (a slow phone has a new message every 100 ms).
+ */
+export function PumpView({ context }: { context: PumpViewContext }) {
   const { colors, deviceHeight, fonts } = useTheme();
   const [slide] = useState(() => new Animated.Value(deviceHeight));
   const [figures] = useState(() => new Animated.Value(0));
@@ -41,16 +51,20 @@ export const PumpView = observer(function PumpView({ context }: { context: PumpV
     );
   }, [slide, figures, duration]);
 
-  const big = {
-    fontFamily: fonts.digital,
-    fontSize: 50,
-    color: colors.gray90,
-    textAlign: 'right' as const,
-  };
-  const price =
-    typeof context.pricePerLiter === 'number' && Number.isFinite(context.pricePerLiter)
-      ? context.pricePerLiter.toFixed(3)
-      : '';
+  // One style object for as long as the theme stays: the rolling digits are kept while it is the same.
+  const big = useMemo(
+    () => ({
+      fontFamily: fonts.digital,
+      fontSize: 50,
+      color: colors.gray90,
+      textAlign: 'right' as const,
+    }),
+    [fonts.digital, colors.gray90],
+  );
+  const priceStyle = useMemo(
+    () => ({ fontFamily: fonts.digital, fontSize: 30, color: colors.gray90 }),
+    [fonts.digital, colors.gray90],
+  );
 
   return (
     <Animated.View
@@ -65,58 +79,87 @@ export const PumpView = observer(function PumpView({ context }: { context: PumpV
           <View style={styles.row}>
             <Text style={styles.label}>Valor</Text>
             <View testID="pump-value">
-              <AnimatedNumbers number={fixed(context.value, 2)} fontStyle={big} />
+              <Figure read={() => fixed(context.value, 2)} fontStyle={big} />
             </View>
           </View>
           <View style={styles.row}>
             <Text style={styles.label}>Litros</Text>
             <View testID="pump-amount">
-              <AnimatedNumbers number={fixed(context.amount, 3)} fontStyle={big} />
+              <Figure read={() => fixed(context.amount, 3)} fontStyle={big} />
             </View>
           </View>
           <View style={styles.row}>
             <Text style={styles.label}>Preço por litro</Text>
-            <Text
-              testID="pump-price"
-              maxFontSizeMultiplier={1}
-              style={{ fontFamily: fonts.digital, fontSize: 30, color: colors.gray90 }}
-            >
-              {price}
-            </Text>
+            <PriceFigure context={context} style={priceStyle} />
           </View>
         </Animated.View>
         <Animated.View style={{ opacity: figures }}>
-          {context.attendant ? (
-            <View style={styles.infoRow}>
-              <Animation
-                source={attendantAnimation}
-                autoPlay
-                loop
-                style={styles.animation}
-                webStyle={webAnimation}
-              />
-              <Text style={[styles.info, { color: colors.gray80 }]}>
-                <Text style={styles.bold}>Frentista </Text>
-                {capitalizeFirstLetterOfEachWord(context.attendant)}
-              </Text>
-            </View>
-          ) : null}
-          <View style={styles.infoRow}>
-            <Animation
-              source={fuelAnimation}
-              autoPlay
-              loop
-              style={styles.animation}
-              webStyle={webAnimation}
-            />
-            <Text style={[styles.info, { color: colors.gray80 }]}>
-              <Text style={styles.bold}>Combustível </Text>
-              {capitalizeFirstLetterOfEachWord(context.fuelName ?? '')}
-            </Text>
-          </View>
+          <PumpInfo context={context} />
         </Animated.View>
       </LinearGradient>
     </Animated.View>
+  );
+}
+
+/** One rolling figure, re-rendered when its own text changes. */
+const Figure = observer(function Figure({
+  read,
+  fontStyle,
+}: {
+  read: () => string | number;
+  fontStyle: DigitFontStyle;
+}) {
+  return <AnimatedNumbers number={read()} fontStyle={fontStyle} />;
+});
+
+const PriceFigure = observer(function PriceFigure({
+  context,
+  style,
+}: {
+  context: PumpViewContext;
+  style: TextStyle;
+}) {
+  return (
+    <Text testID="pump-price" maxFontSizeMultiplier={1} style={style}>
+      {priceText(context.pricePerLiter)}
+    </Text>
+  );
+});
+
+/** The attendant, when known, and the fuel, each beside its looping animation. */
+const PumpInfo = observer(function PumpInfo({ context }: { context: PumpViewContext }) {
+  const { colors } = useTheme();
+  return (
+    <>
+      {context.attendant ? (
+        <View style={styles.infoRow}>
+          <Animation
+            source={attendantAnimation}
+            autoPlay
+            loop
+            style={styles.animation}
+            webStyle={webAnimation}
+          />
+          <Text style={[styles.info, { color: colors.gray80 }]}>
+            <Text style={styles.bold}>Frentista </Text>
+            {capitalizeFirstLetterOfEachWord(context.attendant)}
+          </Text>
+        </View>
+      ) : null}
+      <View style={styles.infoRow}>
+        <Animation
+          source={fuelAnimation}
+          autoPlay
+          loop
+          style={styles.animation}
+          webStyle={webAnimation}
+        />
+        <Text style={[styles.info, { color: colors.gray80 }]}>
+          <Text style={styles.bold}>Combustível </Text>
+          {capitalizeFirstLetterOfEachWord(context.fuelName ?? '')}
+        </Text>
+      </View>
+    </>
   );
 });
 

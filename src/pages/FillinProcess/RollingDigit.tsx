@@ -1,6 +1,6 @@
 // One digit's column of a pump figure, rolled by the animation driver.
 // (A .tsx like its browser twin: the bundler takes a .ts before a .web.tsx.)
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Text, View } from 'react-native';
 
 import { useNativeDriver } from '../../components/nativeDriver';
@@ -15,7 +15,13 @@ export interface RollingDigitProps {
   duration: number;
 }
 
-export function RollingDigit({ digit, height, fontStyle, duration }: RollingDigitProps) {
+/** Re-rendered only when its digit, font, height or roll changes: the figure's other digits stay. */
+export const RollingDigit = memo(function RollingDigit({
+  digit,
+  height,
+  fontStyle,
+  duration,
+}: RollingDigitProps) {
   const place = Math.max(0, DIGITS.indexOf(digit));
   const [offset] = useState(() => new Animated.Value(-place * height));
   const laidOutHeight = useRef(height);
@@ -35,6 +41,16 @@ export function RollingDigit({ digit, height, fontStyle, duration }: RollingDigi
     }).start();
   }, [place, height, duration, offset]);
 
+  const digits = useMemo(
+    () =>
+      DIGITS.map((d) => (
+        <Text key={d} maxFontSizeMultiplier={1} style={[fontStyle, { height, lineHeight: height }]}>
+          {d}
+        </Text>
+      )),
+    [fontStyle, height],
+  );
+
   if (DIGITS.indexOf(digit) < 0) {
     // A sign or any other character: shown as it is.
     return (
@@ -45,17 +61,7 @@ export function RollingDigit({ digit, height, fontStyle, duration }: RollingDigi
   }
   return (
     <View style={{ height, overflow: 'hidden' }} accessible={false}>
-      <Animated.View style={{ transform: [{ translateY: offset }] }}>
-        {DIGITS.map((d) => (
-          <Text
-            key={d}
-            maxFontSizeMultiplier={1}
-            style={[fontStyle, { height, lineHeight: height }]}
-          >
-            {d}
-          </Text>
-        ))}
-      </Animated.View>
+      <Animated.View style={{ transform: [{ translateY: offset }] }}>{digits}</Animated.View>
     </View>
   );
-}
+});

@@ -1,6 +1,7 @@
 // The browser: the digit's column rolls by a CSS transition, run by the compositor. The same roll
 // on the JavaScript animation driver costs the page a style update per digit and frame: time a slow
 // phone needs for the next pump figure.
+import { memo, useMemo } from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
 
 import type { RollingDigitProps } from './RollingDigit';
@@ -9,8 +10,26 @@ const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
 /** Easing.out(Easing.cubic), the phones' roll. */
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
-export function RollingDigit({ digit, height, fontStyle, duration }: RollingDigitProps) {
+/** Re-rendered only when its digit, font, height or roll changes: the figure's other digits stay. */
+export const RollingDigit = memo(function RollingDigit({
+  digit,
+  height,
+  fontStyle,
+  duration,
+}: RollingDigitProps) {
   const place = DIGITS.indexOf(digit);
+  // The column of ten digits is the same whatever digit is in view: only its offset changes.
+  const digits = useMemo(
+    () =>
+      DIGITS.map((d) => (
+        <Text key={d} style={[fontStyle, { height, lineHeight: height }]}>
+          {d}
+        </Text>
+      )),
+    [fontStyle, height],
+  );
+  // The same style object while the height stays: the style resolver caches by object.
+  const box = useMemo(() => ({ height, overflow: 'hidden' as const }), [height]);
   if (place < 0) {
     // A sign or any other character: shown as it is.
     return <Text style={[fontStyle, { height }]}>{digit}</Text>;
@@ -20,17 +39,15 @@ export function RollingDigit({ digit, height, fontStyle, duration }: RollingDigi
     transitionProperty: 'transform',
     transitionDuration: `${duration}ms`,
     transitionTimingFunction: EASE_OUT_CUBIC,
+    // A layer of its own from the start: a roll that starts or ends does not re-layer the page.
+    willChange: 'transform',
   } as ViewStyle;
   return (
-    <View style={{ height, overflow: 'hidden' }} accessible={false}>
+    <View style={box} accessible={false}>
       {/* A new row height (the first measurement) is a new column, placed at once; a digit rolls. */}
       <View key={height} style={column}>
-        {DIGITS.map((d) => (
-          <Text key={d} style={[fontStyle, { height, lineHeight: height }]}>
-            {d}
-          </Text>
-        ))}
+        {digits}
       </View>
     </View>
   );
-}
+});
