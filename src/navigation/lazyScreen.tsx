@@ -43,23 +43,23 @@ export function lazyScreen<P extends object>(
     ));
 
   function Lazy(props: P) {
-    const [, setArrived] = useState(0);
+    const [arrived, setArrived] = useState(0);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (loaded || failed) return;
       let alive = true;
       preload().then(
-        () => {
-          if (!alive) return;
-          setArrived((n) => n + 1);
-          afterPaint(retitle);
-        },
+        () => alive && setArrived((n) => n + 1),
         () => alive && setFailed(true),
       );
       return () => {
         alive = false;
       };
     }, [failed]);
+    // once the screens are drawn (their navigators' effects run before this one)
+    useEffect(() => {
+      if (arrived > 0) afterPaint(retitle);
+    }, [arrived]);
     if (loaded) {
       const Screen = loaded;
       return <Screen {...props} />;
