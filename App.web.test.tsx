@@ -14,6 +14,7 @@ const mockPrefetch = jest.fn<Promise<boolean>, []>();
 jest.mock('./src/navigation/loadDeferred', () => ({
   loadDeferred: jest.fn(),
   loadSignInScreens: () => Promise.resolve({}),
+  loadHomeTabs: () => Promise.resolve({}),
   loadStartupPrefetch: () => Promise.resolve({ prefetchSignedInHome: () => mockPrefetch() }),
 }));
 // The browser's metrics (windowMetrics.web.ts): the page's size, no insets.
@@ -31,6 +32,7 @@ const store = credentials as MemoryCredentialStore;
 const load = loadDeferred as jest.MockedFunction<typeof loadDeferred>;
 const prefetch = mockPrefetch;
 const preloadSignInScreens = jest.fn(() => Promise.resolve());
+const preloadHomeTabs = jest.fn(() => Promise.resolve());
 const navigate = jest.fn();
 const mounted: AppProps[] = [];
 
@@ -46,6 +48,7 @@ const deferred = {
   AppNavigator: FakeAppNavigator,
   navigate,
   preloadSignInScreens,
+  preloadHomeTabs,
 } as unknown as Deferred;
 
 /** The bundle's arrival, under the test's control. */
@@ -62,6 +65,7 @@ beforeEach(() => {
   load.mockReset();
   prefetch.mockReset().mockResolvedValue(true);
   preloadSignInScreens.mockClear();
+  preloadHomeTabs.mockClear();
   navigate.mockClear();
   mounted.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -110,6 +114,7 @@ describe('the browser start', () => {
     expect(screen.getByText('app: tok-9')).toBeOnTheScreen();
     expect(mounted[0].restored).toEqual({ token: 'tok-9' });
     expect(preloadSignInScreens).not.toHaveBeenCalled();
+    expect(preloadHomeTabs).toHaveBeenCalledTimes(1);
   });
 
   it('a stored sign-in refused before the app arrives ends on the welcome page, signed out', async () => {

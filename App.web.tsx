@@ -14,6 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterPaint } from './src/navigation/afterPaint';
 import {
   loadDeferred,
+  loadHomeTabs,
   loadSignInScreens,
   loadStartupPrefetch,
 } from './src/navigation/loadDeferred';
@@ -34,6 +35,23 @@ registerServiceWorker();
 
 /** The longest the hand-over waits for a press on the welcome page to end. */
 const PRESS_WAIT_MS = 2000;
+
+/** How long after the app took over the home's code is fetched for a sign-in at the latest. */
+const HOME_PRELOAD_MS = 5000;
+
+/** Runs `run` once, at the first key or press on the page (or after HOME_PRELOAD_MS). */
+function onFirstInput(run: () => void) {
+  if (typeof document === 'undefined') return;
+  const events = ['pointerdown', 'keydown'] as const;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const once = () => {
+    for (const name of events) document.removeEventListener(name, once, true);
+    clearTimeout(timer);
+    run();
+  };
+  for (const name of events) document.addEventListener(name, once, true);
+  timer = setTimeout(once, HOME_PRELOAD_MS);
+}
 
 /** Carries out the hand-over kept while a press was down, once. */
 function releasePress(state: { down: boolean; then?: () => void }) {
@@ -91,10 +109,17 @@ export default function App() {
     setFailed(false);
     // Signed out, the sign-in screens come side by side with the app and are in before it takes
     // over, so that the welcome page is never replaced by a spinner.
+    // Signed in, the tab bar with the home screen likewise.
     const signedOut = !restoredRef.current?.token;
-    if (signedOut) void loadSignInScreens().catch(() => undefined);
+    void (signedOut ? loadSignInScreens() : loadHomeTabs()).catch(() => undefined);
     loadDeferred()
-      .then((loaded) => (signedOut ? loaded.preloadSignInScreens().then(() => loaded) : loaded))
+      .then((loaded) =>
+        (signedOut ? loaded.preloadSignInScreens() : loaded.preloadHomeTabs()).then(() => {
+          // The home's code is fetched while the driver signs in, once they start to.
+          if (signedOut) onFirstInput(() => void loaded.preloadHomeTabs().catch(() => undefined));
+          return loaded;
+        }),
+      )
       .then(
         (loaded) => {
           // In one go: a render left to yield would let a press begin on the page it is replacing.

@@ -1,8 +1,8 @@
 // The app's screens under the root: the signed-in set (the tab bar and the root modals) and the
 // signed-out set (the sign-in stack), with the start-up services.
-import { BottomBarNavigator } from './BottomBarNavigator';
 import { loadDeferred } from './navigation/loadDeferred';
 import {
+  HomeTabs,
   MapsViewScreen,
   NotificationsScreen,
   NotificationViewScreen,
@@ -15,7 +15,7 @@ import { backOptions } from './navigation/backOptions';
 // The root stack: the tab bar and the root modals while signed in, the sign-in stack (from
 // Welcome) while signed out. Headers stay hidden unless a route shows its own.
 export const signedIn: RootRoute[] = [
-  { name: 'Home', component: BottomBarNavigator, options: { title: 'Início' } },
+  { name: 'Home', component: HomeTabs, options: { title: 'Início' } },
   {
     name: 'Statement',
     component: StatementScreens,

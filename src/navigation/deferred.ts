@@ -1,7 +1,7 @@
 // What the app needs beyond the first screen (the welcome page) before it can take over, fetched as
-// one bundle once that screen is up, or at once for a stored sign-in (App.web.tsx): the root, the tab
-// bar with the home screen, the start-up services and the alert host. Every other screen group
-// (the sign-in flows, the other tabs, the statement, PIX ...) comes in a bundle of its own when first
+// one bundle once that screen is up, or at once for a stored sign-in (App.web.tsx): the root, the
+// start-up services and the alert host. Every screen group (the tab bar with the home screen, the
+// sign-in flows, the other tabs, the statement, PIX ...) comes in a bundle of its own when first
 // needed (navigation/screenGroups.web.ts); what those bundles share with this one is one more bundle,
 // fetched alongside the first of them (navigation/bundleLoader.web.ts). The heavy libraries
 // only a few screens draw (the Lottie player, the calendar, the HTML renderer, the map) come in
@@ -15,4 +15,4 @@ export { push } from '../platform/push';
 export { RemoteConfigService } from '../services/RemoteConfigService';
 export { SocketChannel } from '../services/SocketChannel';
 export { session } from './sessionWatch';
-export { preloadSignInScreens } from './screenGroups';
+export { preloadHomeTabs, preloadSignInScreens } from './screenGroups';

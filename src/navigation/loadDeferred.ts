@@ -7,3 +7,6 @@ export const loadStartupPrefetch = () => import('../stores/startupPrefetch');
 
 /** The sign-in flows' bundle (the same the app's sign-in stack asks for, screenGroups.web.ts). */
 export const loadSignInScreens = () => import('../SignInNavigator');
+
+/** The tab bar's and the home screen's bundle (the same the app's root asks for, screenGroups.web.ts). */
+export const loadHomeTabs = () => import('../BottomBarNavigator');

@@ -1,6 +1,7 @@
 // Phones: every screen group in the one bundle (the browser fetches each when first needed, see
 // screenGroups.web.ts); the same names, so that the navigators do not care which.
 export { SignInNavigator as SignInScreens } from '../SignInNavigator';
+export { BottomBarNavigator as HomeTabs } from '../BottomBarNavigator';
 export { StatementNavigator as StatementScreens } from '../StatementNavigator';
 export {
   Notifications as NotificationsScreen,
@@ -24,5 +25,10 @@ export function preloadSignedInGroups(): void {}
 
 /** Nothing to fetch on phones. */
 export function preloadSignInScreens(): Promise<void> {
+  return Promise.resolve();
+}
+
+/** Nothing to fetch on phones. */
+export function preloadHomeTabs(): Promise<void> {
   return Promise.resolve();
 }

@@ -1,6 +1,6 @@
 // The browser: each screen group in a bundle of its own, fetched when first drawn (lazyScreen), so
-// that the signed-in home needs only its own code (the root, the tab bar and the home screen come in
-// the deferred bundle). Once the balance shows, the other tabs and the home's screens are fetched
+// that the signed-in home needs only its own code (the tab bar with the home screen) besides the
+// root in the deferred bundle, and the sign-in flows only theirs. Once the balance shows, the other tabs and the home's screens are fetched
 // while the browser is idle (preloadSignedInGroups), so that a first visit does not wait for them.
 // Phones have them all in their one bundle (screenGroups.ts).
 import { lazyScreen } from './lazyScreen';
@@ -11,6 +11,10 @@ const signedIn = () => import('./signedInScreens');
 export const SignInScreens = lazyScreen('SignIn', () =>
   import('../SignInNavigator').then((m) => m.SignInNavigator),
 );
+/** The tab bar with the home screen, the first thing a signed-in start draws. */
+export const HomeTabs = lazyScreen('Home', () =>
+  import('../BottomBarNavigator').then((m) => m.BottomBarNavigator),
+);
 export const StatementScreens = lazyScreen('Statement', () =>
   signedIn().then((m) => m.StatementNavigator),
 );
@@ -20,15 +24,11 @@ export const NotificationsScreen = lazyScreen('Notifications', () =>
 export const NotificationViewScreen = lazyScreen('NotificationView', () =>
   signedIn().then((m) => m.NotificationView),
 );
-export const MapsViewScreen = lazyScreen('MapsView', () =>
-  signedIn().then((m) => m.MapsView),
-);
+export const MapsViewScreen = lazyScreen('MapsView', () => signedIn().then((m) => m.MapsView));
 export const RedemptionTab = lazyScreen('Redeem', () =>
   signedIn().then((m) => m.RedemptionNavigator),
 );
-export const FillinTab = lazyScreen('FillIn', () =>
-  signedIn().then((m) => m.FillinNavigator),
-);
+export const FillinTab = lazyScreen('FillIn', () => signedIn().then((m) => m.FillinNavigator));
 export const GasStationsTab = lazyScreen('GasStations', () =>
   signedIn().then((m) => m.GasStationsNavigator),
 );
@@ -47,9 +47,7 @@ export const ProductsSelectScreen = lazyScreen('ProductsSelect', () =>
 export const ReferralCodeScreen = lazyScreen('ReferralCode', () =>
   signedIn().then((m) => m.ReferralCode),
 );
-export const StationScreen = lazyScreen('Station', () =>
-  signedIn().then((m) => m.StationInfo),
-);
+export const StationScreen = lazyScreen('Station', () => signedIn().then((m) => m.StationInfo));
 export const FillinDetailsScreen = lazyScreen('FillinDetails', () =>
   signedIn().then((m) => m.FillinDetailsRoute),
 );
@@ -60,6 +58,11 @@ export const PixPaymentScreen = lazyScreen('PixPayment', () =>
 /** The sign-in flows' code, fetched and evaluated. */
 export function preloadSignInScreens(): Promise<unknown> {
   return SignInScreens.preload();
+}
+
+/** The tab bar's and the home screen's code, fetched and evaluated. */
+export function preloadHomeTabs(): Promise<unknown> {
+  return HomeTabs.preload();
 }
 
 // Tabs first, in bar order, then the screens the home opens.
