@@ -8,7 +8,15 @@ import { loadDeferred } from './src/navigation/loadDeferred';
 import { credentials } from './src/platform/credentials';
 import type { MemoryCredentialStore } from './src/platform/memoryCredentials';
 
-jest.mock('./src/navigation/loadDeferred', () => ({ loadDeferred: jest.fn() }));
+// The bundles fetched on demand; the home's requests started at a signed-in start answer whether
+// the sign-in still stands, as each test says.
+const mockPrefetch = jest.fn<Promise<boolean>, []>();
+jest.mock('./src/navigation/loadDeferred', () => ({
+  loadDeferred: jest.fn(),
+  loadSignInScreens: () => Promise.resolve({}),
+  loadHomeTabs: () => Promise.resolve({}),
+  loadStartupPrefetch: () => Promise.resolve({ prefetchSignedInHome: () => mockPrefetch() }),
+}));
 // The browser's metrics (windowMetrics.web.ts): the page's size, no insets.
 jest.mock('./src/platform/windowMetrics', () => ({
   initialWindowMetrics: {
@@ -22,6 +30,9 @@ type AppProps = { restored?: { token: string | undefined }; onReady?: () => void
 
 const store = credentials as MemoryCredentialStore;
 const load = loadDeferred as jest.MockedFunction<typeof loadDeferred>;
+const prefetch = mockPrefetch;
+const preloadSignInScreens = jest.fn(() => Promise.resolve());
+const preloadHomeTabs = jest.fn(() => Promise.resolve());
 const navigate = jest.fn();
 const mounted: AppProps[] = [];
 
@@ -33,7 +44,12 @@ function FakeAppNavigator(props: AppProps) {
   }, [props]);
   return <Text>{`app: ${props.restored?.token ?? 'sem login'}`}</Text>;
 }
-const deferred = { AppNavigator: FakeAppNavigator, navigate } as unknown as Deferred;
+const deferred = {
+  AppNavigator: FakeAppNavigator,
+  navigate,
+  preloadSignInScreens,
+  preloadHomeTabs,
+} as unknown as Deferred;
 
 /** The bundle's arrival, under the test's control. */
 function holdBundle() {
@@ -47,6 +63,9 @@ function holdBundle() {
 beforeEach(() => {
   store.clear();
   load.mockReset();
+  prefetch.mockReset().mockResolvedValue(true);
+  preloadSignInScreens.mockClear();
+  preloadHomeTabs.mockClear();
   navigate.mockClear();
   mounted.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -64,6 +83,9 @@ describe('the browser start', () => {
     await arrive();
     expect(screen.getByText('app: sem login')).toBeOnTheScreen();
     expect(mounted[0].restored).toEqual({ token: undefined });
+    // signed out: the sign-in screens are in before the app takes over, and no home data is asked
+    expect(preloadSignInScreens).toHaveBeenCalledTimes(1);
+    expect(prefetch).not.toHaveBeenCalled();
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(navigate).toHaveBeenCalledWith('SignIn', { screen: 'Login' });
   });
@@ -86,9 +108,29 @@ describe('the browser start', () => {
     await waitFor(() => expect(load).toHaveBeenCalled());
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
     expect(screen.queryByText('ENTRAR')).toBeNull();
+    // The home's data is asked for beside its code, not after it; no sign-in screens are fetched.
+    await waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
     await arrive();
     expect(screen.getByText('app: tok-9')).toBeOnTheScreen();
     expect(mounted[0].restored).toEqual({ token: 'tok-9' });
+    expect(preloadSignInScreens).not.toHaveBeenCalled();
+    expect(preloadHomeTabs).toHaveBeenCalledTimes(1);
+  });
+
+  it('a stored sign-in refused before the app arrives ends on the welcome page, signed out', async () => {
+    await store.setItem('authorization', 'tok-old');
+    await store.setItem('idUser', 'c-9');
+    let refuse: (stands: boolean) => void = () => undefined;
+    prefetch.mockReturnValueOnce(new Promise<boolean>((resolve) => (refuse = resolve)));
+    const arrive = holdBundle();
+    await render(<App />);
+    await waitFor(() => expect(prefetch).toHaveBeenCalled());
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    await act(async () => refuse(false));
+    expect(await screen.findByText('ENTRAR')).toBeOnTheScreen();
+    await arrive();
+    expect(screen.getByText('app: sem login')).toBeOnTheScreen();
+    expect(mounted[0].restored).toEqual({ token: undefined });
   });
 
   it('when the app cannot be fetched, a tap asks again, says so, and "Tentar novamente" fetches it', async () => {

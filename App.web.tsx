@@ -12,7 +12,12 @@ import { flushSync } from 'react-dom';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { afterPaint } from './src/navigation/afterPaint';
-import { loadDeferred } from './src/navigation/loadDeferred';
+import {
+  loadDeferred,
+  loadHomeTabs,
+  loadSignInScreens,
+  loadStartupPrefetch,
+} from './src/navigation/loadDeferred';
 import { DelayedSpinner, LoadFailedView } from './src/navigation/loadStates';
 import { isSignedOutScreenPath } from './src/navigation/signedOutPaths';
 import { SplashScreen } from './src/pages/SplashScreen';
@@ -30,6 +35,23 @@ registerServiceWorker();
 
 /** The longest the hand-over waits for a press on the welcome page to end. */
 const PRESS_WAIT_MS = 2000;
+
+/** How long after the app took over the home's code is fetched for a sign-in at the latest. */
+const HOME_PRELOAD_MS = 5000;
+
+/** Runs `run` once, at the first key or press on the page (or after HOME_PRELOAD_MS). */
+function onFirstInput(run: () => void) {
+  if (typeof document === 'undefined') return;
+  const events = ['pointerdown', 'keydown'] as const;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const once = () => {
+    for (const name of events) document.removeEventListener(name, once, true);
+    clearTimeout(timer);
+    run();
+  };
+  for (const name of events) document.addEventListener(name, once, true);
+  timer = setTimeout(once, HOME_PRELOAD_MS);
+}
 
 /** Carries out the hand-over kept while a press was down, once. */
 function releasePress(state: { down: boolean; then?: () => void }) {
@@ -59,6 +81,11 @@ export default function App() {
   // The stored credentials as read at start (at once when the storage allows); the app does not
   // read them again.
   const [restored, setRestored] = useState(restoreTokenNow);
+  // For the loader: whether the app comes for a signed-out start.
+  const restoredRef = useRef(restored);
+  useEffect(() => {
+    restoredRef.current = restored;
+  }, [restored]);
   const [app, setApp] = useState<Deferred>();
   const [failed, setFailed] = useState(false);
   // The welcome page's button tapped before the app arrived.
@@ -80,28 +107,41 @@ export default function App() {
     if (loading.current) return;
     loading.current = true;
     setFailed(false);
-    loadDeferred().then(
-      (loaded) => {
-        // In one go: a render left to yield would let a press begin on the page it is replacing.
-        const handOver = () => {
-          focusedBefore.current = focusedLabel();
-          flushSync(() => setApp(loaded));
-          // At once, so that no key pressed meanwhile lands on the page itself.
-          refocus(focusedBefore.current);
-        };
-        if (!press.current.down) return handOver();
-        press.current.then = handOver;
-        setTimeout(() => releasePress(press.current), PRESS_WAIT_MS);
-      },
-      (error: unknown) => {
-        loading.current = false;
-        logger.log(
-          'erro ao carregar o app: ',
-          error instanceof Error ? error.message : String(error),
-        );
-        setFailed(true);
-      },
-    );
+    // Signed out, the sign-in screens come side by side with the app and are in before it takes
+    // over, so that the welcome page is never replaced by a spinner.
+    // Signed in, the tab bar with the home screen likewise.
+    const signedOut = !restoredRef.current?.token;
+    void (signedOut ? loadSignInScreens() : loadHomeTabs()).catch(() => undefined);
+    loadDeferred()
+      .then((loaded) =>
+        (signedOut ? loaded.preloadSignInScreens() : loaded.preloadHomeTabs()).then(() => {
+          // The home's code is fetched while the driver signs in, once they start to.
+          if (signedOut) onFirstInput(() => void loaded.preloadHomeTabs().catch(() => undefined));
+          return loaded;
+        }),
+      )
+      .then(
+        (loaded) => {
+          // In one go: a render left to yield would let a press begin on the page it is replacing.
+          const handOver = () => {
+            focusedBefore.current = focusedLabel();
+            flushSync(() => setApp(loaded));
+            // At once, so that no key pressed meanwhile lands on the page itself.
+            refocus(focusedBefore.current);
+          };
+          if (!press.current.down) return handOver();
+          press.current.then = handOver;
+          setTimeout(() => releasePress(press.current), PRESS_WAIT_MS);
+        },
+        (error: unknown) => {
+          loading.current = false;
+          logger.log(
+            'erro ao carregar o app: ',
+            error instanceof Error ? error.message : String(error),
+          );
+          setFailed(true);
+        },
+      );
   }, []);
 
   useEffect(() => {
@@ -137,10 +177,30 @@ export default function App() {
     };
   }, [restored]);
 
-  // Once the first screen (the welcome page, or the splash for a stored sign-in) is painted.
+  // A stored sign-in: the home's code and its data are asked for at once, side by side, so that the
+  // data is not waiting on the code. Without one, the app's code comes once the welcome page is
+  // painted, so that it does not delay that page.
+  const signedIn = !!restored?.token;
   useEffect(() => {
-    if (restored) afterPaint(load);
-  }, [restored, load]);
+    if (!restored) return;
+    if (!signedIn) return afterPaint(load);
+    let alive = true;
+    // Asked for first, so that its code runs (and the requests go out) before the app's.
+    const prefetching = loadStartupPrefetch();
+    load();
+    prefetching
+      .then(({ prefetchSignedInHome }) => prefetchSignedInHome())
+      .then(
+        (stands) => {
+          // The token was refused and could not be renewed: the welcome page, not the home.
+          if (alive && !stands) setRestored({ token: undefined });
+        },
+        () => undefined,
+      );
+    return () => {
+      alive = false;
+    };
+  }, [restored, signedIn, load]);
 
   const open = useCallback(
     (target: WelcomeTarget) => {

@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { DEMO_CPF } from '../e2e/fixtures';
+import { deferSharedChunk } from '../scripts/sharedChunk.mjs';
 import { buildSandbox, type Sandbox, type SandboxOptions } from '../sandbox/src/server';
 
 export const root = path.resolve(__dirname, '..');
@@ -26,7 +27,7 @@ export function percentile(values: number[], p: number): number {
 /** Exports the web build into `webDir`, offline, unless BENCH_REUSE_BUILD=1 finds one there. */
 export function exportWeb() {
   if (process.env.BENCH_REUSE_BUILD === '1' && fs.existsSync(path.join(webDir, 'index.html')))
-    return;
+    return deferSharedChunk(webDir);
   const res = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '-p', 'web', '--output-dir', webDir],
@@ -37,6 +38,8 @@ export function exportWeb() {
     },
   );
   if (res.status !== 0) throw new Error('web export failed');
+  // The page as every build ships it (npm run build:web, npm start, the journeys' build).
+  deferSharedChunk(webDir);
 }
 
 /** The demo customer's password in the benchmarks' sandboxes. */

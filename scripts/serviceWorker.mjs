@@ -12,6 +12,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
+import { deferSharedChunk } from './sharedChunk.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const THEME_COLOR = '#F36D21';
@@ -73,6 +75,7 @@ function writeManifest(dir) {
 }
 
 export async function buildServiceWorker(dir) {
+  deferSharedChunk(dir);
   writeManifest(dir);
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,

@@ -1,21 +1,24 @@
 // The app's screens under the root: the signed-in set (the tab bar and the root modals) and the
 // signed-out set (the sign-in stack), with the start-up services.
-import { BottomBarNavigator } from './BottomBarNavigator';
 import { loadDeferred } from './navigation/loadDeferred';
-import { MapsView } from './pages/MapsView/MapsView';
-import { Notifications, NotificationView } from './pages/Notifications';
+import {
+  HomeTabs,
+  MapsViewScreen,
+  NotificationsScreen,
+  NotificationViewScreen,
+  SignInScreens,
+  StatementScreens,
+} from './navigation/screenGroups';
 import { RootNavigator, type RootNavigatorProps, type RootRoute } from './RootNavigator';
-import { SignInNavigator } from './SignInNavigator';
-import { StatementNavigator } from './StatementNavigator';
 import { backOptions } from './navigation/backOptions';
 
 // The root stack: the tab bar and the root modals while signed in, the sign-in stack (from
 // Welcome) while signed out. Headers stay hidden unless a route shows its own.
 export const signedIn: RootRoute[] = [
-  { name: 'Home', component: BottomBarNavigator, options: { title: 'Início' } },
+  { name: 'Home', component: HomeTabs, options: { title: 'Início' } },
   {
     name: 'Statement',
-    component: StatementNavigator,
+    component: StatementScreens,
     // StatementNavigator shows this header only while its first screen is focused.
     options: {
       title: 'Extrato',
@@ -26,7 +29,7 @@ export const signedIn: RootRoute[] = [
   },
   {
     name: 'Notifications',
-    component: Notifications,
+    component: NotificationsScreen,
     options: {
       headerShown: true,
       title: 'Notificações',
@@ -36,7 +39,7 @@ export const signedIn: RootRoute[] = [
   },
   {
     name: 'NotificationView',
-    component: NotificationView,
+    component: NotificationViewScreen,
     options: {
       headerShown: true,
       title: 'Notificação',
@@ -47,7 +50,7 @@ export const signedIn: RootRoute[] = [
   },
   {
     name: 'MapsView',
-    component: MapsView,
+    component: MapsViewScreen,
     options: {
       headerShown: true,
       title: 'Mapa',
@@ -58,7 +61,7 @@ export const signedIn: RootRoute[] = [
   },
 ];
 
-export const signedOut: RootRoute[] = [{ name: 'SignIn', component: SignInNavigator }];
+export const signedOut: RootRoute[] = [{ name: 'SignIn', component: SignInScreens }];
 
 export type AppNavigatorProps = Pick<RootNavigatorProps, 'restored' | 'onReady'>;
 

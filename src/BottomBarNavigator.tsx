@@ -10,19 +10,24 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
+import { when } from 'mobx';
+import { useEffect } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FuelButton } from './components/FuelButton';
 import { useFontScale } from './components/fontScale';
-import { GasStationsNavigator } from './GasStationsNavigator';
 import { getGasStationsHeaderShown } from './navigation/headerRules';
 import { useTheme } from './components/PageTheme';
 import { useLastLoginReport } from './navigation/useLastLoginReport';
-import { FillinNavigator } from './FillinNavigator';
 import { HomeNavigator } from './HomeNavigator';
-import { ProfileNavigator } from './ProfileNavigator';
-import { RedemptionNavigator } from './RedemptionNavigator';
+import {
+  FillinTab,
+  GasStationsTab,
+  preloadSignedInGroups,
+  ProfileTab,
+  RedemptionTab,
+} from './navigation/screenGroups';
 import { BalanceStore } from './stores/BalanceStore';
 import { screenErrorLayout } from './navigation/screenLayout';
 
@@ -95,6 +100,15 @@ function TabBarLandmark(props: BottomTabBarProps) {
 /** The signed-in app's tab bar (route `Home` of the root stack). */
 export function BottomBarNavigator() {
   useLastLoginReport();
+  // Once the balance has its answer (shown, or its failure), the other tabs' code comes while the
+  // browser is idle, so that the first visit of each does not wait for it.
+  useEffect(() => {
+    const balance = BalanceStore.getBalance;
+    return when(
+      () => !balance.loading && (balance.success || !!balance.error),
+      preloadSignedInGroups,
+    );
+  }, []);
   const insets = useSafeAreaInsets();
   // the theme's colours (the more-contrast variant while the system asks for it)
   const { colors } = useTheme();
@@ -115,10 +129,10 @@ export function BottomBarNavigator() {
       }}
     >
       <Tab.Screen name="BottomHome" component={HomeNavigator} options={bottomHomeTabOptions} />
-      <Tab.Screen name="Redeem" component={RedemptionNavigator} options={redeemTabOptions} />
+      <Tab.Screen name="Redeem" component={RedemptionTab} options={redeemTabOptions} />
       <Tab.Screen
         name="FillIn"
-        component={FillinNavigator}
+        component={FillinTab}
         options={(props) => ({
           ...fillInTabOptions(props),
           // the QR scanner takes the whole screen
@@ -129,7 +143,7 @@ export function BottomBarNavigator() {
       />
       <Tab.Screen
         name="GasStations"
-        component={GasStationsNavigator}
+        component={GasStationsTab}
         options={({ route }) => ({
           ...gasStationsTabOptions,
           headerShown: getGasStationsHeaderShown(route),
@@ -137,7 +151,7 @@ export function BottomBarNavigator() {
       />
       <Tab.Screen
         name="HomeProfile"
-        component={ProfileNavigator}
+        component={ProfileTab}
         options={profileTabOptions}
         listeners={{ focus: () => void BalanceStore.requestBalance() }}
       />

@@ -1,14 +1,20 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { MyRedemptionsNavigator } from './MyRedemptionsNavigator';
-import { FillinDetailsRoute, type FillinDetailsRouteParams } from './navigation/FillinDetailsRoute';
+import type { FillinDetailsRouteParams } from './navigation/FillinDetailsRoute';
 import { getMyRedemptionsHeaderShown, nestedStackOptions } from './navigation/headerRules';
 import { HomeContainer } from './pages/Home';
-import { PixPayment, type PixPaymentParams } from './pages/PixPayment';
-import { ProductRedemption, type ProductRedemptionParams } from './pages/ProductRedemption';
-import { ProductsSelect, type ProductsSelectParams } from './pages/ProductsSelect';
-import { ReferralCode } from './pages/ReferralCode';
-import { StationInfo } from './pages/StationInfo/StationInfo';
+import type { PixPaymentParams } from './pages/PixPayment';
+import type { ProductRedemptionParams } from './pages/ProductRedemption';
+import type { ProductsSelectParams } from './pages/ProductsSelect';
+import {
+  FillinDetailsScreen,
+  MyRedemptionsScreens,
+  PixPaymentScreen,
+  ProductRedemptionScreen,
+  ProductsSelectScreen,
+  ReferralCodeScreen,
+  StationScreen,
+} from './navigation/screenGroups';
 import { WebViewScreen, webViewTitle, type WebViewParams } from './pages/WebView';
 import { screenErrorLayout } from './navigation/screenLayout';
 import { backOptions } from './navigation/backOptions';
@@ -40,22 +46,22 @@ export function HomeNavigator() {
       <Stack.Screen name="Home" component={HomeContainer} />
       <Stack.Screen
         name="MyRedemptions"
-        component={MyRedemptionsNavigator}
+        component={MyRedemptionsScreens}
         options={nestedStackOptions('Cupons', getMyRedemptionsHeaderShown)}
       />
       <Stack.Screen
         name="ProductRedemption"
-        component={ProductRedemption}
+        component={ProductRedemptionScreen}
         options={{ headerShown: true, title: 'Detalhes do resgate' }}
       />
       <Stack.Screen
         name="ProductsSelect"
-        component={ProductsSelect}
+        component={ProductsSelectScreen}
         options={{ headerShown: true, title: 'Selecione um produto' }}
       />
       <Stack.Screen
         name="ReferralCode"
-        component={ReferralCode}
+        component={ReferralCodeScreen}
         options={{ headerShown: true, title: 'Indique e ganhe' }}
       />
       <Stack.Screen
@@ -63,10 +69,10 @@ export function HomeNavigator() {
         component={WebViewScreen}
         options={({ route }) => ({ headerShown: true, title: webViewTitle(route.params) })}
       />
-      <Stack.Screen name="Station" component={StationInfo} />
+      <Stack.Screen name="Station" component={StationScreen} />
       <Stack.Screen
         name="FillinDetails"
-        component={FillinDetailsRoute}
+        component={FillinDetailsScreen}
         // One receipt per fill-in: a later fill-in never reuses an older receipt left open.
         getId={({ params }) => {
           const id = params?.fillInInfo?.fillin?.id ?? params?.fillinId;
@@ -80,7 +86,7 @@ export function HomeNavigator() {
       />
       <Stack.Screen
         name="PixPayment"
-        component={PixPayment}
+        component={PixPaymentScreen}
         options={{ headerShown: true, title: 'Pagamento', ...backOptions('Voltar') }}
       />
     </Stack.Navigator>

@@ -1,7 +1,9 @@
-// Everything the first screen (the welcome page) does not need, in one module so that the web build
-// fetches it as one bundle once that screen is up (App.web.tsx): the navigators with every screen,
-// the start-up services and the alert host. One module on purpose: the web export moves a module
-// that two bundles fetched on demand share into a bundle loaded at start-up. The heavy libraries
+// What the app needs beyond the first screen (the welcome page) before it can take over, fetched as
+// one bundle once that screen is up, or at once for a stored sign-in (App.web.tsx): the root, the
+// start-up services and the alert host. Every screen group (the tab bar with the home screen, the
+// sign-in flows, the other tabs, the statement, PIX ...) comes in a bundle of its own when first
+// needed (navigation/screenGroups.web.ts); what those bundles share with this one is one more bundle,
+// fetched alongside the first of them (navigation/bundleLoader.web.ts). The heavy libraries
 // only a few screens draw (the Lottie player, the calendar, the HTML renderer, the map) come in
 // bundles of their own, fetched when first drawn; those modules hold only the library, so that what
 // they share with this bundle stays small. The browser fetches no face here either: each icon set
@@ -13,3 +15,4 @@ export { push } from '../platform/push';
 export { RemoteConfigService } from '../services/RemoteConfigService';
 export { SocketChannel } from '../services/SocketChannel';
 export { session } from './sessionWatch';
+export { preloadHomeTabs, preloadSignInScreens } from './screenGroups';

@@ -41,7 +41,8 @@ function isAnswer(body: unknown): body is RemoteConfigAnswer {
   return typeof values === 'object' && values !== null && !Array.isArray(values);
 }
 
-const http = create({ headers: { Accept: 'application/json' } });
+// No XSRF cookie read before each call (see clientDefaults in services/clients.ts).
+const http = create({ headers: { Accept: 'application/json' }, withXSRFToken: false });
 
 export function createRemoteConfig(
   url: string = config.remoteConfigUrl,

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { credentials } from '../platform/credentials';
 import type { MemoryCredentialStore } from '../platform/memoryCredentials';
-import { withoutHoles } from './ApiRequest';
+import { AHEAD_JOIN_MS, startAhead, withoutHoles } from './ApiRequest';
 import { ApiClient } from './clients';
 import { GetBalance, GetPlacesById } from './requests';
 import { startHttpServer, type TestHttpServer } from './testing/httpServer';
@@ -80,6 +80,55 @@ describe('ApiRequest outcomes', () => {
     expect(server.received[0].path).toBe('/api/places/p%2F9');
   });
 });
+
+describe('calls started ahead of their screen', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('the first later call with the same arguments takes up the answer, once', async () => {
+    let answers = 0;
+    server.setHandler(() => ({ status: 200, body: { data: { balance: ++answers } } }));
+    server.received.length = 0;
+    const balance = new GetBalance();
+    let early: Promise<void> = Promise.resolve();
+    startAhead(() => void (early = balance.create()));
+    expect(balance.loading).toBe(true);
+    // the screen asks while the early answer is still on its way: no second request
+    await balance.create();
+    await early;
+    expect(server.received).toHaveLength(1);
+    expect(balance.result).toEqual({ data: { balance: 1 } });
+    // taken up once: a later call (a pull to refresh) asks again
+    await balance.create();
+    expect(server.received).toHaveLength(2);
+    expect(balance.result).toEqual({ data: { balance: 2 } });
+  });
+
+  it.each([
+    ['other arguments', (places: GetPlacesById) => places.create('p2'), 0],
+    ['after a sign-out reset', (places: GetPlacesById) => (places.reset(), places.create('p1')), 0],
+    [
+      'when the early answer is too old',
+      (places: GetPlacesById) => places.create('p1'),
+      AHEAD_JOIN_MS + 1000,
+    ],
+  ])('asks again with %s', async (_name, later, age) => {
+    server.setHandler(() => ({ status: 200, body: { data: {} } }));
+    server.received.length = 0;
+    const places = new GetPlacesById();
+    const start = Date.now();
+    startAhead(() => void places.create('p1'));
+    await waitForAnswer(places);
+    jest.spyOn(Date, 'now').mockReturnValue(start + age);
+    await later(places);
+    jest.restoreAllMocks();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    expect(server.received).toHaveLength(2);
+  });
+});
+
+async function waitForAnswer(request: { loading: boolean }) {
+  while (request.loading) await new Promise((resolve) => setTimeout(resolve, 5));
+}
 
 describe('list answers without holes', () => {
   it.each([

@@ -22,6 +22,26 @@ export interface AnswerKeeper {
   open(args: unknown[]): Promise<KeptSlot | undefined>;
 }
 
+/** How long an answer asked for ahead of its screen may stand in for the screen's own call. */
+export const AHEAD_JOIN_MS = 20_000;
+
+// Set while `startAhead` runs: the calls started then are kept for the screen that will ask.
+let startingAhead = false;
+
+/**
+ * Runs `start` (store actions) ahead of the screens that will call the same actions: each call it
+ * starts is kept, and the first later call of the same request with the same arguments gets that
+ * answer (still on its way or already in) instead of asking the backend again.
+ */
+export function startAhead(start: () => void): void {
+  startingAhead = true;
+  try {
+    start();
+  } finally {
+    startingAhead = false;
+  }
+}
+
 /** The request never got an answer: no network, a time-out, a connection refused. */
 export function isUnreachable(failure: unknown): boolean {
   const error = failure as { isAxiosError?: unknown; response?: unknown; code?: unknown } | null;
@@ -52,6 +72,15 @@ export function withoutHoles(body: unknown): unknown {
   return records.length === list.length ? body : { ...(body as object), data: records };
 }
 
+/** The arguments of a call as one comparable text (undefined and absent alike). */
+function argumentsKey(args: unknown[]): string {
+  try {
+    return JSON.stringify(args);
+  } catch {
+    return String(Math.random());
+  }
+}
+
 /**
  * One backend operation as observable state. Subclasses only bind `apiCall`; `create` runs it and
  * never throws: every outcome lands in the fields.
@@ -70,6 +99,9 @@ export class ApiRequest {
   keeper?: AnswerKeeper;
 
   apiCall: ApiOperation = () => Promise.reject(new Error('operação não definida'));
+
+  /** A call started ahead of its screen (see startAhead), until a create takes it up. */
+  private ahead?: { key: string; at: number; done: Promise<void> };
 
   constructor() {
     makeObservable(this, {
@@ -100,7 +132,20 @@ export class ApiRequest {
     this.loading = value;
   }
 
-  async create(...args: any[]): Promise<void> {
+  create(...args: any[]): Promise<void> {
+    const key = argumentsKey(args);
+    if (startingAhead) {
+      const done = this.run(args);
+      this.ahead = { key, at: Date.now(), done };
+      return done;
+    }
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    if (ahead && ahead.key === key && Date.now() - ahead.at <= AHEAD_JOIN_MS) return ahead.done;
+    return this.run(args);
+  }
+
+  private async run(args: unknown[]): Promise<void> {
     this.setLoading(true);
     const slot = this.keeper?.open(args).catch(() => undefined);
     // A kept answer shows while the request runs, unless a fresh one is already on screen.
@@ -165,6 +210,7 @@ export class ApiRequest {
 
   /** Back to the initial fields (run when the customer signs out). */
   reset() {
+    this.ahead = undefined;
     this.loading = false;
     this.success = false;
     this.result = false;

@@ -55,3 +55,17 @@ it('keeps the defaults when the service cannot be reached', async () => {
   await config.initialize();
   expect(config.getRemoteValue('referral_message').asString()).toBe('referral_code');
 });
+
+it('asks once for calls at start-up (early and at mount), again only after a failure', async () => {
+  const asked = () => server.received.filter((r) => r.path === '/remote-config').length;
+  server.received.length = 0;
+  server.setHandler(() => ({ status: 500, body: { message: 'x' } }));
+  const config = service();
+  await config.initialize();
+  expect(asked()).toBe(1);
+  server.setHandler(() => ({ body: { values } }));
+  await Promise.all([config.initialize(), config.initialize()]);
+  await config.initialize();
+  expect(asked()).toBe(2);
+  expect(config.getRemoteValue('whatsapp').asBoolean()).toBe(true);
+});

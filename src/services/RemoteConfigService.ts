@@ -17,17 +17,31 @@ export function createRemoteConfigService(backend: RemoteConfigBackend) {
   const activations = observable.box(0);
   // A screen may read before initialize has run (or while it waits): it gets the in-app defaults.
   void backend.setDefaults(REMOTE_DEFAULTS).catch(() => undefined);
+  let running: Promise<void> | undefined;
+  /** Resolves true once a fetched set is active. */
+  const fetchOnce = async (): Promise<boolean> => {
+    try {
+      await backend.setConfigSettings({ minimumFetchIntervalMillis: 300 });
+      await backend.setDefaults(REMOTE_DEFAULTS);
+      if (!(await backend.fetchAndActivate())) return false;
+      runInAction(() => activations.set(activations.get() + 1));
+      return true;
+    } catch {
+      // readers keep the active values or the defaults
+      return false;
+    }
+  };
   return {
-    /** Run once at start-up, not awaited. A failed fetch changes nothing. */
-    async initialize(): Promise<void> {
-      try {
-        await backend.setConfigSettings({ minimumFetchIntervalMillis: 300 });
-        await backend.setDefaults(REMOTE_DEFAULTS);
-        if (await backend.fetchAndActivate())
-          runInAction(() => activations.set(activations.get() + 1));
-      } catch {
-        // readers keep the active values or the defaults
-      }
+    /**
+     * Run at start-up, not awaited (the browser starts it as soon as a stored sign-in is read, the
+     * root again once it mounts): a call while one is under way, or after one brought the values,
+     * asks nothing again. A failed fetch changes nothing, and a later call tries again.
+     */
+    initialize(): Promise<void> {
+      running ??= fetchOnce().then((fetched) => {
+        if (!fetched) running = undefined;
+      });
+      return running;
     },
     /** The active value; never waits for the network. */
     getRemoteValue(key: RemoteKey | string): RemoteValue {

@@ -31,6 +31,14 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 
 const operatorHeaders = { 'Cache-Control': 'no-cache', Accept: 'application/json' };
 
+/**
+ * What every client shares. No XSRF cookie: the backends take the token in the Authorization
+ * header, and in the browser axios would otherwise read that cookie through the asynchronous
+ * cookie store before each call, so that a call made at start-up waited for whatever long task came
+ * next (the screens' code) before it left.
+ */
+export const clientDefaults = { timeout: REQUEST_TIMEOUT_MS, withXSRFToken: false } as const;
+
 async function requestHook(request: HookedConfig): Promise<HookedConfig> {
   const id = await readCredential('idUser');
   if (id && request.url?.includes(USER_ID_KEY)) {
@@ -84,7 +92,7 @@ function endSession() {
 }
 
 // Repeats go out on a bare instance: no hooks, so no second metric and no second refresh.
-const bare = create({ timeout: REQUEST_TIMEOUT_MS });
+const bare = create(clientDefaults);
 
 async function failureHook(failure: AxiosError): Promise<AxiosResponse> {
   logger.log('erro: ' + describeHttpFailure(failure));
@@ -121,7 +129,7 @@ export async function renewAccessToken(): Promise<string | null> {
 }
 
 export function createOperatorClient(baseURL: string, withRefresh: boolean): AxiosInstance {
-  const client = create({ baseURL, headers: operatorHeaders, timeout: REQUEST_TIMEOUT_MS });
+  const client = create({ ...clientDefaults, baseURL, headers: operatorHeaders });
   client.interceptors.request.use(requestHook);
   client.interceptors.response.use(responseHook, withRefresh ? failureHook : undefined);
   return client;
@@ -129,4 +137,4 @@ export function createOperatorClient(baseURL: string, withRefresh: boolean): Axi
 
 export const ApiClient = createOperatorClient(config.apiBaseUrl, true);
 export const PaymentSocketClient = createOperatorClient(config.pixBaseUrl, false);
-export const PostalCodeClient = create({ baseURL: config.cepBaseUrl, timeout: REQUEST_TIMEOUT_MS });
+export const PostalCodeClient = create({ ...clientDefaults, baseURL: config.cepBaseUrl });

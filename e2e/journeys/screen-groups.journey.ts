@@ -1,0 +1,36 @@
+// The browser fetches the screens by group: the home comes with the app, the other tabs when first
+// needed (or when the browser is idle after the balance). A group that cannot be fetched says so on
+// its own screen, the tab bar stays, and "Tentar novamente" brings the screen once the network is back.
+import { expect } from '../expect';
+import { loginAs, openApp, openTab, see, tap } from '../fixtures';
+import { journey } from '../journey';
+
+const SIGNED_IN_SCREENS = /\/signedInScreens-[0-9a-f]+\.js$/;
+const STATIONS_TEXT = 'Os postos estão ordenados por proximidade';
+const FAILED_TEXT = 'Não foi possível carregar esta tela. Verifique sua conexão.';
+
+export default [
+  journey(
+    'screen groups: a tab whose code cannot be fetched says so, and "Tentar novamente" brings it',
+    async ({ page, demo, log }) => {
+      let asked = 0;
+      await page.route(SIGNED_IN_SCREENS, (route) => {
+        asked++;
+        return route.abort('internetdisconnected');
+      });
+      await openApp(page);
+      await loginAs(page, demo);
+      await see(page, 'Saldo');
+      log('the stations tab while its code cannot come');
+      await openTab(page, 'Postos');
+      await see(page, FAILED_TEXT);
+      expect(asked > 0, 'the code was asked for').toBe(true);
+      await page.unrouteAll({ behavior: 'wait' });
+      await tap(page, 'Tentar novamente');
+      await see(page, STATIONS_TEXT);
+      log('the other tabs came with it');
+      await openTab(page, 'Perfil');
+      await see(page, 'Detalhes da conta');
+    },
+  ),
+];

@@ -1,0 +1,3 @@
+export const SHARED_CHUNK_META: string;
+export function deferSharedChunkInHtml(html: string): string;
+export function deferSharedChunk(dir: string): void;
