@@ -9,6 +9,7 @@ import { RoundTabs } from '../../components/RoundTabs';
 import { RefreshControl } from '../../components/RefreshControl';
 import { BalanceStore, type Transaction } from '../../stores/BalanceStore';
 import { PaymentStore, type PaymentRecord } from '../../stores/PaymentStore';
+import { StatementCell } from './StatementCell';
 import { TransactionCard } from './TransactionCard';
 import { transactionTarget } from './transactionKinds';
 
@@ -170,6 +171,7 @@ export const Statement = observer(function Statement({ navigation }: { navigatio
         data={entries}
         keyExtractor={entryKey}
         renderItem={renderEntry}
+        CellRendererComponent={StatementCell}
         contentContainerStyle={styles.content}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.1}
