@@ -17,7 +17,10 @@ describe('BalanceStore', () => {
 
   it('appends each statement page after the earlier ones; an empty page changes nothing', () => {
     BalanceStore.assignStatementInfiniteScroll([tx(1), tx(2)]);
+    const before = BalanceStore.statementInfiniteScroll;
     BalanceStore.assignStatementInfiniteScroll([]);
+    // The same list object: the statement redraws no rows for an empty page.
+    expect(BalanceStore.statementInfiniteScroll).toBe(before);
     BalanceStore.assignStatementInfiniteScroll([tx(3)]);
     expect(BalanceStore.statementInfiniteScroll.map((t) => t.id)).toEqual([1, 2, 3]);
     BalanceStore.clearStatementInfiniteScroll();

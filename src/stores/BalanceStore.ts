@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 
 import { GetBalance, GetStatement, RedeemCoupon, RedeemPoints } from '../services/requests';
 import { firstItems, keepAnswers } from './persistence/keepAnswers';
@@ -27,7 +27,9 @@ class BalanceStoreClass {
   getStatement = new GetStatement();
   redeemPoints = new RedeemPoints();
   redeemCoupon = new RedeemCoupon();
-  statementInfiniteScroll: Transaction[] = [];
+  // The statement's rows as plain objects: each page replaces the list (never changed in place), so
+  // watching the list itself is enough, and a page does not turn every row into an observable.
+  statementInfiniteScroll: readonly Transaction[] = [];
 
   constructor() {
     makeAutoObservable(this, {
@@ -35,6 +37,7 @@ class BalanceStoreClass {
       getStatement: false,
       redeemPoints: false,
       redeemCoupon: false,
+      statementInfiniteScroll: observable.ref,
     });
     this.getBalance.keeper = keepAnswers('balance');
     // The statement's first page (as the screen opens it) is kept; later pages are not.
@@ -61,6 +64,7 @@ class BalanceStoreClass {
   }
 
   assignStatementInfiniteScroll(entries: Transaction[]) {
+    if (entries.length === 0) return;
     this.statementInfiniteScroll = [...this.statementInfiniteScroll, ...entries];
   }
 

@@ -9,6 +9,7 @@ import { RoundTabs } from '../../components/RoundTabs';
 import { RefreshControl } from '../../components/RefreshControl';
 import { BalanceStore, type Transaction } from '../../stores/BalanceStore';
 import { PaymentStore, type PaymentRecord } from '../../stores/PaymentStore';
+import { StatementCell } from './StatementCell';
 import { TransactionCard } from './TransactionCard';
 import { transactionTarget } from './transactionKinds';
 
@@ -23,6 +24,9 @@ type PendingEntry = PaymentRecord & { type: 'pending-payment' };
 type Entry = PendingEntry | Transaction;
 
 const isPending = (entry: Entry): entry is PendingEntry => entry.type === 'pending-payment';
+
+const entryKey = (entry: Entry, index: number) =>
+  isPending(entry) ? `payment-${entry.id}` : `transaction-${String(entry.id ?? '')}-${index}`;
 
 /** A further page exists while the pages asked for so far do not cover `total`. */
 export function hasMorePages(page: number, total: number): boolean {
@@ -48,14 +52,16 @@ async function reloadActivePayments() {
 
 export const Statement = observer(function Statement({ navigation }: { navigation: Navigation }) {
   const { colors } = useTheme();
-  const [page, setPage] = useState(0);
+  // The page last asked for. A ref, not state: asking for a page redraws nothing (the list redraws
+  // when the page's rows arrive), so the main thread is free for the answer.
+  const page = useRef(0);
   const [total, setTotal] = useState(0);
   // Answers of an earlier round (before a refresh) are dropped, so a refresh shows page 0 alone.
   const round = useRef(0);
 
   const loadPage = useCallback((index: number) => {
     const current = round.current;
-    setPage(index);
+    page.current = index;
     void BalanceStore.requestStatement({
       skip: STATEMENT_PAGE_SIZE * index,
       take: STATEMENT_PAGE_SIZE,
@@ -92,15 +98,15 @@ export const Statement = observer(function Statement({ navigation }: { navigatio
   );
 
   const transactions = BalanceStore.statementInfiniteScroll;
-  const more = transactions.length > 0 && hasMorePages(page, total);
+  const more = transactions.length > 0 && hasMorePages(page.current, total);
 
   const onEndReached = () => {
     if (
       transactions.length > 0 &&
       !BalanceStore.getStatement.loading &&
-      hasMorePages(page, total)
+      hasMorePages(page.current, total)
     ) {
-      loadPage(page + 1);
+      loadPage(page.current + 1);
     }
   };
 
@@ -125,6 +131,25 @@ export const Statement = observer(function Statement({ navigation }: { navigatio
     [payments, transactions],
   );
 
+  // One function object across redraws, so that the list does not take every row as changed.
+  const renderEntry = useCallback(
+    ({ item }: { item: Entry }) =>
+      isPending(item) ? (
+        <View style={styles.pending}>
+          <PaymentCard
+            item={item}
+            navigation={navigation}
+            width="90%"
+            type="full"
+            updateCallback={startOver}
+          />
+        </View>
+      ) : (
+        <TransactionCard transaction={item} onPress={openTransaction} />
+      ),
+    [navigation, startOver, openTransaction],
+  );
+
   const balanceResult = BalanceStore.getBalance.result as { balance?: number } | false;
   const balanceText =
     balanceResult && balanceResult.balance !== undefined ? String(balanceResult.balance) : '';
@@ -144,33 +169,16 @@ export const Statement = observer(function Statement({ navigation }: { navigatio
       <FlatList
         testID="statement-list"
         data={entries}
-        keyExtractor={(entry, index) =>
-          isPending(entry)
-            ? `payment-${entry.id}`
-            : `transaction-${String(entry.id ?? '')}-${index}`
-        }
-        renderItem={({ item }) =>
-          isPending(item) ? (
-            <View style={styles.pending}>
-              <PaymentCard
-                item={item}
-                navigation={navigation}
-                width="90%"
-                type="full"
-                updateCallback={startOver}
-              />
-            </View>
-          ) : (
-            <TransactionCard transaction={item} onPress={openTransaction} />
-          )
-        }
+        keyExtractor={entryKey}
+        renderItem={renderEntry}
+        CellRendererComponent={StatementCell}
         contentContainerStyle={styles.content}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.1}
         // A page that arrives while the customer waits at the end is drawn at once, not after the
         // list's default 50 ms batching; fewer screens are kept drawn around the visible part.
         updateCellsBatchingPeriod={0}
-        windowSize={11}
+        windowSize={5}
         maxToRenderPerBatch={PAGE_SIZE_BATCH}
         refreshControl={
           <StatementRefresh
