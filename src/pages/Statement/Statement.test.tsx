@@ -27,7 +27,7 @@ const transactions = (total: number): Transaction[] =>
     createdAt: created(i),
   }));
 
-type Deferred = { skip: number; resolve: () => void };
+type Deferred = { skip: number; resolve: () => void; fail: () => void };
 
 /** The statement operation over `total` transactions; answers are released by the test. */
 function fakeStatement(total: number) {
@@ -37,11 +37,12 @@ function fakeStatement(total: number) {
   jest.spyOn(BalanceStore.getStatement, 'apiCall').mockImplementation((query) => {
     const { skip = 0, take = 10 } = query ?? {};
     skips.push(skip);
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       pending.push({
         skip,
         resolve: () =>
           resolve({ status: 200, data: { data: all.slice(skip, skip + take), total } } as never),
+        fail: () => reject(new Error('Network Error')),
       });
     });
   });
@@ -50,6 +51,11 @@ function fakeStatement(total: number) {
     async answerAll() {
       await act(async () => {
         while (pending.length) pending.shift()!.resolve();
+      });
+    },
+    async failAll() {
+      await act(async () => {
+        while (pending.length) pending.shift()!.fail();
       });
     },
     async answerOldestLast() {
@@ -100,6 +106,22 @@ describe('Statement paging', () => {
       expect(screen.queryByTestId('statement-footer')).toBeNull();
     },
   );
+
+  it('a page that failed is asked for again at the next scroll, not skipped', async () => {
+    const api = fakeStatement(25);
+    await renderWithProviders(inStack(Statement));
+    await api.answerAll();
+    await scrollToEnd();
+    await api.failAll();
+    await scrollToEnd();
+    await api.answerAll();
+    await scrollToEnd();
+    await api.answerAll();
+    expect(api.skips).toEqual([0, 10, 10, 20]);
+    expect(BalanceStore.statementInfiniteScroll.map((t) => t.id)).toEqual(
+      transactions(25).map((t) => t.id),
+    );
+  });
 
   it('a refresh starts over with page 0 alone, dropping a page that answers late', async () => {
     const api = fakeStatement(25);

@@ -52,8 +52,9 @@ async function reloadActivePayments() {
 
 export const Statement = observer(function Statement({ navigation }: { navigation: Navigation }) {
   const { colors } = useTheme();
-  // The page last asked for. A ref, not state: asking for a page redraws nothing (the list redraws
-  // when the page's rows arrive), so the main thread is free for the answer.
+  // The last page whose rows arrived. A ref, not state: asking for a page redraws nothing (the list
+  // redraws when the page's rows arrive), so the main thread is free for the answer. A page that
+  // failed leaves it as it was, so the next scroll asks for that page again instead of skipping it.
   const page = useRef(0);
   const [total, setTotal] = useState(0);
   // Answers of an earlier round (before a refresh) are dropped, so a refresh shows page 0 alone.
@@ -61,7 +62,6 @@ export const Statement = observer(function Statement({ navigation }: { navigatio
 
   const loadPage = useCallback((index: number) => {
     const current = round.current;
-    page.current = index;
     void BalanceStore.requestStatement({
       skip: STATEMENT_PAGE_SIZE * index,
       take: STATEMENT_PAGE_SIZE,
@@ -69,6 +69,7 @@ export const Statement = observer(function Statement({ navigation }: { navigatio
       if (current !== round.current) return;
       const request = BalanceStore.getStatement;
       if (!request.success || !request.result) return;
+      page.current = index;
       BalanceStore.assignStatementInfiniteScroll(
         Array.isArray(request.result.data) ? request.result.data : [],
       );
