@@ -7,7 +7,7 @@
 import './src/navigation/bundleLoader';
 // Build settings, read once; in the start-up bundle, so that the bundles fetched on demand share it.
 import './src/config';
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -122,9 +122,6 @@ export default function App() {
       )
       .then(
         (loaded) => {
-          // A signed-in start replaces only the splash: the root and the home are drawn in a
-          // render that yields to the browser (no long task while the home's answers come in).
-          if (!signedOut) return startTransition(() => setApp(loaded));
           // In one go: a render left to yield would let a press begin on the page it is replacing.
           const handOver = () => {
             focusedBefore.current = focusedLabel();
