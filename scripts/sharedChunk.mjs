@@ -1,32 +1,169 @@
 // After `expo export -p web`: the bundle the export makes of what the bundles fetched on demand share
-// (`__common`) is not loaded by the page any more; the page only names it, and the app's loader
-// (src/navigation/bundleLoader.web.ts) fetches it alongside the first bundle fetched on demand. So
-// the welcome page waits for none of the screens' libraries. Runs once per export; a page already
-// done, or an export without such a bundle, is left as it is.
+// (`__common`) is not loaded by the page any more, and it is cut in parts by who needs them:
+//   - what the deferred bundle (the root, which every start draws) needs;
+//   - what the signed-in home's bundles (the tab bar with the home, its early requests, the icon
+//     sets) need besides;
+//   - the rest (the sign-in flows' forms and masks, what the other signed-in screens share).
+// The page names the parts and, for each bundle fetched on demand, the parts it needs (a note for
+// the loader, src/navigation/bundleLoader.web.ts), and the loader fetches those alongside the
+// bundle. So the welcome page waits for none of the screens' libraries, and the signed-in home for
+// none of the libraries only other screens use. Each part holds every module any of its bundles'
+// modules can ask for (their dependencies, followed through the shared bundle), so a bundle never
+// runs before a module it needs is in. Runs once per export; a page already done, or an export
+// without such a bundle, is left as it is.
 //
 //   node scripts/sharedChunk.mjs [exportDir]     (default: dist)
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { parseSync } from '@babel/core';
 
 export const SHARED_CHUNK_META = 'vopa-shared-chunk';
 
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 
-/** The page with the shared bundle's script tag turned into a note for the loader. */
-export function deferSharedChunkInHtml(html) {
+/**
+ * The bundles whose needs make the first part, then the second; the rest is the third. The icon
+ * sets are the home's: its tab bar and cards draw some of them (their faces' addresses are shared).
+ */
+const ICON_SETS = ['Feather', 'FontAwesome', 'Ionicons', 'MaterialIcons', 'MaterialCommunityIcons'];
+const PART_OWNERS = [['deferred'], ['BottomBarNavigator', 'startupPrefetch', ...ICON_SETS]];
+
+/**
+ * The modules of a bundle: `__d(factory, id, dependencies)` statements, each with the text before it
+ * (comments) up to the previous one. Null when the bundle holds anything else at its top level.
+ */
+export function modulesOf(code) {
+  const ast = parseSync(code, {
+    configFile: false,
+    babelrc: false,
+    sourceType: 'script',
+    parserOpts: { allowReturnOutsideFunction: true },
+  });
+  const modules = [];
+  let from = 0;
+  for (const statement of ast.program.body) {
+    const call = statement.type === 'ExpressionStatement' ? statement.expression : null;
+    const [, idNode, depsNode] = call?.type === 'CallExpression' ? call.arguments : [];
+    if (
+      call?.type !== 'CallExpression' ||
+      call.callee.type !== 'Identifier' ||
+      call.callee.name !== '__d' ||
+      idNode?.type !== 'NumericLiteral' ||
+      !depsNode
+    )
+      return null;
+    // An array of module ids, or an object of them with the bundles of the ones imported on demand.
+    const deps = JSON.parse(code.slice(depsNode.start, depsNode.end));
+    const ids = Array.isArray(deps)
+      ? deps
+      : Object.entries(deps)
+          .filter(([key]) => key !== 'paths')
+          .map(([, id]) => id);
+    modules.push({ id: idNode.value, deps: ids, text: code.slice(from, statement.end) });
+    from = statement.end;
+  }
+  return modules;
+}
+
+/** The ids of the shared modules that `bundle`'s modules can ask for, directly or through others. */
+function needsOf(bundle, shared) {
+  const seen = new Set();
+  const stack = bundle.flatMap((module) => module.deps);
+  while (stack.length) {
+    const id = stack.pop();
+    const module = shared.get(id);
+    if (!module || seen.has(id)) continue;
+    seen.add(id);
+    stack.push(...module.deps);
+  }
+  return seen;
+}
+
+/**
+ * Cuts the shared bundle's modules into parts: `bundles` maps each other bundle's file name to its
+ * modules. Returns the parts (each a list of modules, none empty) and, for each bundle, the indexes of
+ * the parts it needs.
+ */
+export function splitShared(sharedModules, bundles, owners = PART_OWNERS) {
+  const shared = new Map(sharedModules.map((module) => [module.id, module]));
+  const needs = new Map(
+    Object.entries(bundles).map(([name, modules]) => [name, needsOf(modules, shared)]),
+  );
+  const partOf = new Map();
+  owners.forEach((prefixes, part) => {
+    for (const [name, ids] of needs) {
+      if (!prefixes.some((prefix) => name.startsWith(`${prefix}-`))) continue;
+      for (const id of ids) if (!partOf.has(id)) partOf.set(id, part);
+    }
+  });
+  const last = owners.length;
+  const parts = Array.from({ length: last + 1 }, () => []);
+  for (const module of sharedModules) parts[partOf.get(module.id) ?? last].push(module);
+  // empty parts dropped, the indexes renumbered
+  const kept = parts.map((modules, index) => ({ modules, index })).filter((p) => p.modules.length);
+  const renumber = new Map(kept.map((p, i) => [p.index, i]));
+  const bundleParts = {};
+  for (const [name, ids] of needs) {
+    const wanted = new Set([...ids].map((id) => renumber.get(partOf.get(id) ?? last)));
+    if (wanted.size) bundleParts[name] = [...wanted].sort();
+  }
+  return { parts: kept.map((p) => p.modules), bundleParts };
+}
+
+/** The page with the shared bundle's script tag turned into the loader's note `note`. */
+export function deferSharedChunkInHtml(html, note) {
   const match = SHARED_SCRIPT.exec(html);
   if (!match) return html;
+  const content = typeof note === 'string' ? note : match[1];
   return html
     .replace(match[0], '')
-    .replace('</head>', `<meta name="${SHARED_CHUNK_META}" content="${match[1]}" /></head>`);
+    .replace(
+      '</head>',
+      `<meta name="${SHARED_CHUNK_META}" content="${content.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" /></head>`,
+    );
 }
 
 export function deferSharedChunk(dir) {
   const file = path.join(dir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
-  const done = deferSharedChunkInHtml(html);
-  if (done !== html) fs.writeFileSync(file, done);
+  const match = SHARED_SCRIPT.exec(html);
+  if (!match) return;
+  const src = match[1];
+  const webPath = src.slice(0, src.lastIndexOf('/') + 1);
+  const jsDir = path.join(dir, path.dirname(src.replace(/^\//, '')));
+  const sharedName = path.basename(src);
+  const sharedModules = modulesOf(fs.readFileSync(path.join(jsDir, sharedName), 'utf8'));
+  const bundles = {};
+  for (const name of fs.readdirSync(jsDir)) {
+    if (!name.endsWith('.js') || name === sharedName) continue;
+    const modules = modulesOf(fs.readFileSync(path.join(jsDir, name), 'utf8'));
+    // a bundle of another shape (the runtime, the entry): nothing of the shared bundle in it
+    if (modules) bundles[name] = modules;
+  }
+  // Not a shape this script knows: the page fetches the whole shared bundle, as the export made it.
+  if (!sharedModules) {
+    fs.writeFileSync(file, deferSharedChunkInHtml(html, JSON.stringify({ parts: [src] })));
+    return;
+  }
+  const { parts, bundleParts } = splitShared(sharedModules, bundles);
+  const partPaths = parts.map((modules, index) => {
+    const code = `${modules.map((module) => module.text).join('')}\n`;
+    const hash = crypto.createHash('md5').update(code).digest('hex');
+    const name = `__common-${index}-${hash}.js`;
+    fs.writeFileSync(path.join(jsDir, name), code);
+    return `${webPath}${name}`;
+  });
+  fs.rmSync(path.join(jsDir, sharedName));
+  const needs = Object.fromEntries(
+    Object.entries(bundleParts).map(([name, indexes]) => [
+      `${webPath}${name}`,
+      indexes.map((i) => partPaths[i]),
+    ]),
+  );
+  fs.writeFileSync(file, deferSharedChunkInHtml(html, JSON.stringify({ parts: partPaths, needs })));
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -1,10 +1,12 @@
 // The browser: the Material Community icons the app draws come from a face of their own of a few
 // kilobytes (scripts/subsetIcons.mjs), so that the home, whose tab bar and cards draw some of them,
-// does not wait on the whole set's 1.3 MB face. A name that face lacks is drawn from the whole set.
+// does not wait on the whole set's 1.3 MB face. A name that face lacks is drawn from the whole set,
+// whose code and glyph map (about 180 KB) are fetched only then (lazySet).
 import createIconSet from '@expo/vector-icons/createIconSet';
-import Whole from '@expo/vector-icons/MaterialCommunityIcons';
+import type WholeSet from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
+import { lazySet } from './lazySet';
 import glyphs from './materialCommunityApp.json';
 
 const AppSet = createIconSet(
@@ -13,7 +15,9 @@ const AppSet = createIconSet(
   require('../../../assets/fonts/MaterialCommunityIcons-app.ttf'),
 );
 
-type Props = ComponentProps<typeof Whole>;
+type Props = ComponentProps<typeof WholeSet>;
+
+const Whole = lazySet<Props>(() => import('@expo/vector-icons/MaterialCommunityIcons'));
 
 export function MaterialCommunityIcons(props: Props) {
   return props.name in glyphs ? (
