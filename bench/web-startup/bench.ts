@@ -11,7 +11,8 @@
 //   login → balance        the tap on "Entrar" → the balance figure visible;
 //   JS before balance      bytes transferred (compressed, headers included) of every .js resource
 //                          finished before the balance showed, whoever asked for it; all resources too;
-//   tabs                   (app only) tap → the tab's first screen drawn, first and second visit.
+//   tabs                   (app only) tap → the first frame showing the tab's first screen (watched in
+//                          the page from the tap on), first and second visit.
 //
 // Aims (CPU 4× + 4G unless said): signed-in cold start ≤ 2.5× bare; CPF usable ≤ 2× bare; JS before
 // balance ≤ 4× bare's; first visit of each tab ≤ 300 ms at CPU 4×. Exits 1 when one is missed.
@@ -133,16 +134,6 @@ async function balanceShown(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/** performance.now() of the first frame in which `text` is rendered (visible) on the page. */
-async function textShown(page: Page, text: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    (t) => (document.body.innerText.includes(t) ? performance.now() : false),
-    text,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  return (await handle.jsonValue()) as number;
-}
-
 /** Bytes transferred by resources that finished by `until` (ms since navigation start). */
 async function bytesBefore(page: Page, until: number): Promise<{ js: number; all: number }> {
   return page.evaluate((t) => {
@@ -156,6 +147,42 @@ async function bytesBefore(page: Page, until: number): Promise<{ js: number; all
     }
     return { js, all };
   }, until);
+}
+
+// A tab's screen is looked for in the page itself, in every frame from the tap on, by a watch set up
+// before the tap: a watch started once Playwright's click has returned would begin only when the
+// busy page gets round to the bench's next call, long after the screen was drawn (at CPU 4× the
+// first visit's text was in the page 300 ms before such a watch first looked).
+type DrawnWatch = { at: number | null };
+
+/** From the next tap on, performance.now() of the first frame showing `marker` (or the balance). */
+async function watchDrawn(page: Page, marker: string) {
+  // a script of its own: functions named inside an evaluated function would need tsx's helpers
+  await page.evaluate(`(() => {
+    const text = ${JSON.stringify(marker)};
+    const watch = { at: null };
+    window.__drawn = watch;
+    const shown = () => {
+      if (text) return document.body.innerText.includes(text);
+      const el = document.querySelector('[aria-label="Saldo em gotas"]');
+      return !!el && /\\d+\\s*gotas/.test(el.textContent || '') && el.getBoundingClientRect().height > 0;
+    };
+    const frame = () => {
+      if (window.__drawn !== watch) return;
+      if (window.__tap.at !== null && shown()) watch.at = performance.now();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`);
+}
+
+async function drawnTime(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __drawn: DrawnWatch }).__drawn.at ?? false,
+    undefined,
+    { polling: 100, timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number;
 }
 
 async function armTap(page: Page) {
@@ -200,8 +227,9 @@ async function signedInStart(browser: Browser, side: Side, profile: Profile): Pr
       for (const visit of ['first', 'second']) {
         for (const tab of [...TABS, { label: 'Início', marker: '' }]) {
           await armTap(page);
+          await watchDrawn(page, tab.marker);
           await tabControl(page, tab.label).click();
-          const drawn = tab.marker ? await textShown(page, tab.marker) : await balanceShown(page);
+          const drawn = await drawnTime(page);
           if (tab.marker || visit === 'second') {
             sample[`tab ${tab.label} ${visit}`] = drawn - (await tapTime(page));
           }

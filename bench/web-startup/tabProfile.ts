@@ -1,0 +1,120 @@
+// Where a tab's first visit spends its time, at CPU 4× (a diagnosis aid, not a benchmark: it sets
+// no aim). A stored sign-in, the balance shown, then each tab tapped once and again; for every first
+// visit a CPU profile (bench/out/web-startup/tab-<label>.cpuprofile, open it in Chrome's DevTools)
+// and the heaviest functions by inclusive time are printed, with the tap → drawn time of each visit.
+// Build without minifying for readable names:
+//   npx expo export -p web --no-minify --output-dir bench/out/webdev
+//   BENCH_WEB_DIR=bench/out/webdev BENCH_REUSE_BUILD=1 npx tsx bench/web-startup/tabProfile.ts
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { benchSandbox, exportWeb, root, storedSignIn, webDir } from '../browserBench';
+import { launchChromium, newPhoneContext } from '../../e2e/browser';
+
+const outDir = path.join(root, 'bench', 'out', 'web-startup');
+const TABS = [
+  { label: 'Resgatar', marker: 'Selecione um local' },
+  { label: 'Abastecer', marker: 'Selecione o veículo e informe a quilometragem atual' },
+  { label: 'Postos', marker: 'Os postos estão ordenados por proximidade' },
+  { label: 'Perfil', marker: 'Detalhes da conta' },
+];
+
+type ProfileNode = {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+};
+type CpuProfile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+
+/** The `top` frames by inclusive time (ms), each counted once per stack. */
+function heaviest(profile: CpuProfile, top: number): [string, number][] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const label = (n: ProfileNode) =>
+    `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+  const inclusive = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const seen = new Set<string>();
+    for (let cur: number | undefined = id; cur !== undefined; cur = parent.get(cur)) {
+      const key = label(byId.get(cur)!);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      inclusive.set(key, (inclusive.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+    }
+  });
+  return [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, top);
+}
+
+function tabControl(page: Page, label: string) {
+  if (label === 'Abastecer') return page.getByLabel('Abastecer', { exact: true }).last();
+  return page
+    .getByRole('tab', { name: new RegExp(label) })
+    .or(page.getByRole('button', { name: new RegExp(label) }))
+    .first();
+}
+
+async function main() {
+  fs.mkdirSync(outDir, { recursive: true });
+  exportWeb();
+  const sandbox = await benchSandbox(webDir);
+  const creds = await storedSignIn(sandbox);
+  const browser = await launchChromium();
+  try {
+    const context = await newPhoneContext(browser, sandbox.url);
+    await context.addInitScript(
+      `(() => { window.__tap = { armed: false, at: null };
+        addEventListener('pointerdown', () => { if (window.__tap.armed) { window.__tap.armed = false; window.__tap.at = performance.now(); } }, true);
+        const c = ${JSON.stringify(creds)}; for (const k in c) localStorage.setItem(k, c[k]); })()`,
+    );
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto('/');
+    await page.locator('[aria-label="Saldo em gotas"]').first().waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    for (const visit of ['first', 'second']) {
+      for (const tab of TABS) {
+        await page.evaluate(() => {
+          (window as unknown as { __tap: object }).__tap = { armed: true, at: null };
+        });
+        if (visit === 'first') {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+          await cdp.send('Profiler.start');
+        }
+        await tabControl(page, tab.label).click();
+        const drawn = await page.waitForFunction(
+          (t) => (document.body.innerText.includes(t) ? performance.now() : false),
+          tab.marker,
+          { polling: 'raf', timeout: 60_000 },
+        );
+        const ms =
+          ((await drawn.jsonValue()) as number) -
+          (await page.evaluate(() => (window as unknown as { __tap: { at: number } }).__tap.at));
+        console.log(`${tab.label} ${visit} visit: ${ms.toFixed(0)} ms (tap → drawn)`);
+        if (visit === 'first') {
+          const { profile } = await cdp.send('Profiler.stop');
+          fs.writeFileSync(
+            path.join(outDir, `tab-${tab.label}.cpuprofile`),
+            JSON.stringify(profile),
+          );
+          for (const [frame, t] of heaviest(profile as CpuProfile, 25))
+            console.log(`  ${t.toFixed(1).padStart(8)} ms  ${frame}`);
+        }
+        await page.waitForLoadState('networkidle');
+        await page.waitForTimeout(500);
+      }
+    }
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
