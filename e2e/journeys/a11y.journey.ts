@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { expectNoAxeViolations, visibleLandmarks } from '../a11y';
 import { expect } from '../expect';
 import { fuelTab, loginAs, openApp, see, tap } from '../fixtures';
+import type { Sandbox } from '../../sandbox/src/server';
 import { journey, type DemoCustomer } from '../journey';
 import { chooseAndAuthorize, customerIdOf, pumpCode, shot, startFillin } from './fillinSteps';
 
@@ -22,6 +23,43 @@ async function welcomeLoginHome(
   await see(page, 'ENTRAR');
   await loginAs(page, demo);
   await see(page, 'Saldo');
+}
+
+/**
+ * A fill-in started by the typed code of the seeded pump `pump`, checked on every step from the
+ * discounts to the PIX screen; `pictureOf` takes a picture of the fuel step, the details and PIX.
+ */
+async function fillinToPix(
+  page: Page,
+  sandbox: Sandbox,
+  customerId: number,
+  pump: number,
+  axe: (screen: string) => Promise<void>,
+  pictureOf: (name: string) => Promise<void> = async () => undefined,
+): Promise<void> {
+  await startFillin(page, sandbox, customerId, await pumpCode(sandbox, pump));
+  await see(page, 'Veja os descontos disponíveis nesse posto', 15_000);
+  await axe('fill-in: discounts');
+  await tap(page, 'Continuar');
+  await see(page, 'Informe o combustível e o valor', 15_000);
+  await see(page, 'Ocultar');
+  await axe('fill-in: fuel and limit');
+  await pictureOf('fillin');
+  await chooseAndAuthorize(page, 'Encher o tanque');
+  await see(page, 'Detalhes do abastecimento', 60_000);
+  await see(page, 'Que tal pagar pelo aplicativo ?');
+  await axe('fill-in: the payment chooser');
+  await tap(page, 'sim, pagar via Pix');
+  await page
+    .getByText('Que tal pagar pelo aplicativo ?', { exact: true })
+    .waitFor({ state: 'hidden' });
+  await axe('fill-in details');
+  await pictureOf('fillin-details');
+  await tap(page, 'Confirmar');
+  await see(page, 'Aguardando pagamento');
+  await page.waitForTimeout(500); // the code's card settles
+  await axe('PIX');
+  await pictureOf('pix');
 }
 
 export default [
@@ -98,25 +136,7 @@ export default [
       await see(page, 'Selecione o veículo e informe a quilometragem atual');
       await axe('fill-in: vehicle and odometer');
       await page.getByRole('tab', { name: 'Início' }).click();
-      await startFillin(page, sandbox, customerId, await pumpCode(sandbox, 3));
-      await see(page, 'Veja os descontos disponíveis nesse posto', 15_000);
-      await axe('fill-in: discounts');
-      await tap(page, 'Continuar');
-      await see(page, 'Informe o combustível e o valor', 15_000);
-      await see(page, 'Ocultar');
-      await axe('fill-in: fuel and limit');
-      await chooseAndAuthorize(page, 'Encher o tanque');
-      await see(page, 'Detalhes do abastecimento', 60_000);
-      await see(page, 'Que tal pagar pelo aplicativo ?');
-      await axe('fill-in: the payment chooser');
-      await tap(page, 'sim, pagar via Pix');
-      await page
-        .getByText('Que tal pagar pelo aplicativo ?', { exact: true })
-        .waitFor({ state: 'hidden' });
-      await axe('fill-in details');
-      await tap(page, 'Confirmar');
-      await see(page, 'Aguardando pagamento');
-      await axe('PIX');
+      await fillinToPix(page, sandbox, customerId, 3, axe);
     },
     { timeoutMs: 180_000 },
   ),
@@ -233,29 +253,9 @@ export default [
       }
 
       log('a fill-in by typed pump code, paid by PIX');
-      await startFillin(page, sandbox, customerId, await pumpCode(sandbox, 2));
-      await see(page, 'Veja os descontos disponíveis nesse posto', 15_000);
-      await axe('fill-in: discounts');
-      await tap(page, 'Continuar');
-      await see(page, 'Informe o combustível e o valor', 15_000);
-      await see(page, 'Ocultar');
-      await axe('fill-in: fuel and limit');
-      await shot(page, 'contrast-fillin');
-      await chooseAndAuthorize(page, 'Encher o tanque');
-      await see(page, 'Detalhes do abastecimento', 60_000);
-      await see(page, 'Que tal pagar pelo aplicativo ?');
-      await axe('fill-in: the payment chooser');
-      await tap(page, 'sim, pagar via Pix');
-      await page
-        .getByText('Que tal pagar pelo aplicativo ?', { exact: true })
-        .waitFor({ state: 'hidden' });
-      await axe('fill-in details');
-      await shot(page, 'contrast-fillin-details');
-      await tap(page, 'Confirmar');
-      await see(page, 'Aguardando pagamento');
-      await page.waitForTimeout(500);
-      await axe('PIX');
-      await shot(page, 'contrast-pix');
+      await fillinToPix(page, sandbox, customerId, 2, axe, (name) =>
+        shot(page, `contrast-${name}`),
+      );
     },
     { timeoutMs: 180_000 },
   ),

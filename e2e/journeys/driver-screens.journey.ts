@@ -104,6 +104,9 @@ export default [
       await see(page, 'Ative a localização para abastecer');
       await page.getByText(/No navegador, toque no ícone ao lado do endereço/).waitFor();
       await tap(page, 'Ok'); // the refusal's dialog
+      // Gone from the page before typing: on its way out the dialog gives the focus back to the
+      // control that had it, and keys typed before that would go there (a loaded machine lost them).
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
       await fillField(page, 'Quilometragem', '999999');
       expect(
         await page.getByRole('button', { name: 'Prosseguir', exact: true }).last().isEnabled(),
