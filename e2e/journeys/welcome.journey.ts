@@ -7,6 +7,9 @@ import { journey } from '../journey';
 
 const APP_CODE = /\/deferred-[0-9a-f]+\.js$/;
 const LOGIN_TEXT = 'Faça seu login e conheça os postos parceiros do Vopa';
+// These journeys route the app's code: the page's routes do not see what a service worker fetches
+// or serves, and the web build's worker registers and takes over mid-journey, so it is kept out.
+const NO_WORKER = { serviceWorkers: 'block' } as const;
 
 /** Holds the app's code back until `release` is called. */
 async function holdAppCode(page: Page): Promise<{ release: () => void }> {
@@ -61,6 +64,7 @@ export default [
       await page.keyboard.press('Enter');
       await see(page, LOGIN_TEXT);
     },
+    NO_WORKER,
   ),
 
   journey(
@@ -74,5 +78,6 @@ export default [
       await tap(page, 'Tentar novamente');
       await see(page, LOGIN_TEXT);
     },
+    NO_WORKER,
   ),
 ];
