@@ -38,8 +38,13 @@ export async function launchChromium(extraArgs: string[] = []): Promise<Browser>
 /** Seeded position handed to the page's geolocation (central São Paulo, among the seeded stations). */
 export const SEEDED_POSITION = { latitude: -23.5614, longitude: -46.6559 };
 
+/** A phone's screen in points, and its pixels per point. */
+export type PhoneScreen = { width: number; height: number; scale: number };
+export const PHONE_SCREEN: PhoneScreen = { width: 390, height: 844, scale: 2 };
+
 /**
- * A phone: 390 × 844, touch, geolocation granted at the seeded position, Brazilian locale.
+ * A phone: 390 × 844 unless `screen` says otherwise, touch, geolocation granted at the seeded
+ * position, Brazilian locale.
  * `serviceWorkers: 'block'` keeps the web build's service worker out (Playwright's default lets it
  * run; any route the context sets makes the page bypass it anyway).
  */
@@ -47,12 +52,13 @@ export function newPhoneContext(
   browser: Browser,
   baseURL: string,
   serviceWorkers?: 'allow' | 'block',
+  screen: PhoneScreen = PHONE_SCREEN,
 ): Promise<BrowserContext> {
   return browser.newContext({
     ...(serviceWorkers ? { serviceWorkers } : {}),
     baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    viewport: { width: screen.width, height: screen.height },
+    deviceScaleFactor: screen.scale,
     isMobile: true,
     hasTouch: true,
     locale: 'pt-BR',

@@ -36,6 +36,7 @@ import {
 import { launchChromium, newPhoneContext } from '../../e2e/browser';
 import { DEMO_CPF } from '../../e2e/fixtures';
 import type { Sandbox } from '../../sandbox/src/server';
+import { TABS, tabControl } from './tabs';
 
 const ROUNDS = Math.max(1, Number(process.env.ROUNDS || 7));
 const outDir = path.join(root, 'bench', 'out', 'web-startup');
@@ -53,13 +54,6 @@ const FOUR_G = {
   downloadThroughput: (9 * 1024 * 1024) / 8,
   uploadThroughput: (9 * 1024 * 1024) / 8,
 };
-
-const TABS: { label: string; marker: string }[] = [
-  { label: 'Resgatar', marker: 'Selecione um local' },
-  { label: 'Abastecer', marker: 'Selecione o veículo e informe a quilometragem atual' },
-  { label: 'Postos', marker: 'Os postos estão ordenados por proximidade' },
-  { label: 'Perfil', marker: 'Detalhes da conta' },
-];
 
 // Taps are timed in the page from the first pointerdown after the bench arms the probe.
 const TAP_PROBE = `(() => {
@@ -204,14 +198,6 @@ async function settle(page: Page) {
     page.waitForLoadState('networkidle').catch(() => undefined),
     page.waitForTimeout(8000),
   ]);
-}
-
-function tabControl(page: Page, label: string) {
-  if (label === 'Abastecer') return page.getByLabel('Abastecer', { exact: true }).last();
-  return page
-    .getByRole('tab', { name: new RegExp(label) })
-    .or(page.getByRole('button', { name: new RegExp(label) }))
-    .first();
 }
 
 type Sample = Record<string, number>;

@@ -8,18 +8,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
 
 import { benchSandbox, exportWeb, root, storedSignIn, webDir } from '../browserBench';
 import { launchChromium, newPhoneContext } from '../../e2e/browser';
+import { TABS, tabControl } from './tabs';
 
 const outDir = path.join(root, 'bench', 'out', 'web-startup');
-const TABS = [
-  { label: 'Resgatar', marker: 'Selecione um local' },
-  { label: 'Abastecer', marker: 'Selecione o veículo e informe a quilometragem atual' },
-  { label: 'Postos', marker: 'Os postos estão ordenados por proximidade' },
-  { label: 'Perfil', marker: 'Detalhes da conta' },
-];
 
 type ProfileNode = {
   id: number;
@@ -46,14 +40,6 @@ function heaviest(profile: CpuProfile, top: number): [string, number][] {
     }
   });
   return [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, top);
-}
-
-function tabControl(page: Page, label: string) {
-  if (label === 'Abastecer') return page.getByLabel('Abastecer', { exact: true }).last();
-  return page
-    .getByRole('tab', { name: new RegExp(label) })
-    .or(page.getByRole('button', { name: new RegExp(label) }))
-    .first();
 }
 
 async function main() {

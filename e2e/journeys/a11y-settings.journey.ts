@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { expect } from '../expect';
 import { fillField, fuelTab, headerBack, openApp, see, signedIn, tap } from '../fixtures';
-import { SEEDED_POSITION } from '../browser';
+import { newPhoneContext } from '../browser';
 import { journey, type DemoCustomer } from '../journey';
 import type { Sandbox } from '../../sandbox/src/server';
 import { scaleTexts, scrollScreen, textFaults, type TextFault } from '../textScale';
@@ -211,17 +211,10 @@ export default [
   journey(
     'larger text: the same screens in a browser zoomed to 200 % (195 × 422 points at 4 pixels each), nothing cut or run together',
     async ({ context, sandbox, demo, log }) => {
-      const zoomed = await context.browser()!.newContext({
-        baseURL: sandbox.url,
-        viewport: { width: 195, height: 422 },
-        deviceScaleFactor: 4,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'pt-BR',
-        timezoneId: 'America/Sao_Paulo',
-        geolocation: SEEDED_POSITION,
-        permissions: ['geolocation'],
-        serviceWorkers: 'block',
+      const zoomed = await newPhoneContext(context.browser()!, sandbox.url, 'block', {
+        width: 195,
+        height: 422,
+        scale: 4,
       });
       try {
         zoomed.setDefaultTimeout(15_000);

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animation } from '../../components/Animation';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ComponentProps } from 'react';
 import { Animated, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useTheme } from '../../components/PageTheme';
@@ -128,40 +128,43 @@ const PriceFigure = observer(function PriceFigure({
 
 /** The attendant, when known, and the fuel, each beside its looping animation. */
 const PumpInfo = observer(function PumpInfo({ context }: { context: PumpViewContext }) {
-  const { colors } = useTheme();
   return (
     <>
       {context.attendant ? (
-        <View style={styles.infoRow}>
-          <Animation
-            source={attendantAnimation}
-            autoPlay
-            loop
-            style={styles.animation}
-            webStyle={webAnimation}
-          />
-          <Text style={[styles.info, { color: colors.gray80 }]}>
-            <Text style={styles.bold}>Frentista </Text>
-            {capitalizeFirstLetterOfEachWord(context.attendant)}
-          </Text>
-        </View>
+        <InfoRow animation={attendantAnimation} label="Frentista " value={context.attendant} />
       ) : null}
-      <View style={styles.infoRow}>
-        <Animation
-          source={fuelAnimation}
-          autoPlay
-          loop
-          style={styles.animation}
-          webStyle={webAnimation}
-        />
-        <Text style={[styles.info, { color: colors.gray80 }]}>
-          <Text style={styles.bold}>Combustível </Text>
-          {capitalizeFirstLetterOfEachWord(context.fuelName ?? '')}
-        </Text>
-      </View>
+      <InfoRow animation={fuelAnimation} label="Combustível " value={context.fuelName ?? ''} />
     </>
   );
 });
+
+/** One line of the panel's foot: a looping animation, then its label in bold and the value. */
+function InfoRow({
+  animation,
+  label,
+  value,
+}: {
+  animation: ComponentProps<typeof Animation>['source'];
+  label: string;
+  value: string;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.infoRow}>
+      <Animation
+        source={animation}
+        autoPlay
+        loop
+        style={styles.animation}
+        webStyle={webAnimation}
+      />
+      <Text style={[styles.info, { color: colors.gray80 }]}>
+        <Text style={styles.bold}>{label}</Text>
+        {capitalizeFirstLetterOfEachWord(value)}
+      </Text>
+    </View>
+  );
+}
 
 const webAnimation = { width: 50, height: 50 };
 
