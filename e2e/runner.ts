@@ -84,6 +84,12 @@ async function runOne(browser: Browser, file: string, journey: Journey): Promise
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('pageerror', (err) => consoleErrors.push(err.message));
+  // The page's last console lines (the app's log among them), shown when the journey fails.
+  const consoleTail: string[] = [];
+  page.on('console', (message) => {
+    consoleTail.push(`${message.type()}: ${message.text()}`.slice(0, 300));
+    if (consoleTail.length > 12) consoleTail.shift();
+  });
   const log = (message: string) => console.log(`    · ${message}`);
   try {
     await withTimeout(
@@ -104,6 +110,7 @@ async function runOne(browser: Browser, file: string, journey: Journey): Promise
     console.log(`    ${(err as Error).stack ?? err}`.split('\n').slice(0, 8).join('\n    '));
     if (consoleErrors.length)
       console.log(`    page errors: ${consoleErrors.slice(0, 3).join(' | ')}`);
+    if (consoleTail.length) console.log(`    last console lines:\n      ${consoleTail.join('\n      ')}`);
     console.log(`    screenshot: ${path.relative(process.cwd(), shot)}`);
     return false;
   } finally {
