@@ -7,7 +7,7 @@
 import './src/navigation/bundleLoader';
 // Build settings, read once; in the start-up bundle, so that the bundles fetched on demand share it.
 import './src/config';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -122,6 +122,12 @@ export default function App() {
       )
       .then(
         (loaded) => {
+          // Signed in, the splash screen holds no press nor focus: the first render of the home may
+          // yield, so that the page answers (and the home's answers arrive) while it is built.
+          if (!signedOut) {
+            startTransition(() => setApp(loaded));
+            return;
+          }
           // In one go: a render left to yield would let a press begin on the page it is replacing.
           const handOver = () => {
             focusedBefore.current = focusedLabel();

@@ -5,6 +5,7 @@
 // start. Median of RUNS (default 3) each. Aims: welcome ≥ 90, signed-in home ≥ 80; exits 1 when one
 // is missed.
 //   node bench/lighthouse/run.mjs     (BENCH_REUSE_BUILD=1 keeps the web build)
+//   LH_REPORT_DIR=<folder>            also keep each run's whole report there (JSON), to see its tasks
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -16,6 +17,7 @@ import { benchSandbox, exportWeb, percentile, storedSignIn, webDir } from '../br
 import { findChromium } from '../../e2e/browser';
 
 const RUNS = Math.max(1, Number(process.env.RUNS || 3));
+const REPORT_DIR = process.env.LH_REPORT_DIR;
 
 async function startChromium(): Promise<{ port: number; stop: () => Promise<void> }> {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vopa-lh-'));
@@ -47,7 +49,13 @@ async function startChromium(): Promise<{ port: number; stop: () => Promise<void
       const ended = new Promise((resolve) => child.once('exit', resolve));
       child.kill();
       await ended;
-      fs.rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+      // Chromium's helpers may still be writing into the profile as it goes: a leftover folder in
+      // the temporary directory is no reason to lose the run's scores.
+      try {
+        fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      } catch (error) {
+        console.warn(`could not remove ${profile}: ${(error as Error).message}`);
+      }
     },
   };
 }
@@ -85,6 +93,10 @@ async function main() {
           logLevel: 'error',
           output: 'json',
         });
+        if (REPORT_DIR && result) {
+          fs.mkdirSync(REPORT_DIR, { recursive: true });
+          fs.writeFileSync(path.join(REPORT_DIR, `${which}-${round + 1}.json`), JSON.stringify(result.lhr));
+        }
         const score = Math.round((result?.lhr.categories.performance.score ?? 0) * 100);
         scores[which].push(score);
         const audits = result?.lhr.audits ?? {};

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { exportWeb, percentile, webDir } from '../browserBench';
 import { launchChromium, newPhoneContext } from '../../e2e/browser';
-import { DEMO_CPF, loginAs, openApp } from '../../e2e/fixtures';
+import { card, DEMO_CPF, loginAs, openApp } from '../../e2e/fixtures';
 import { buildSandbox } from '../../sandbox/src/server';
 
 const PER_SEARCH = 300;
@@ -127,7 +127,7 @@ async function main() {
     await loginAs(page, { cpf: DEMO_CPF, password });
     await page.getByText('Resgatar', { exact: true }).last().waitFor({ timeout: 30_000 });
     await page.getByText('Resgatar', { exact: true }).last().click();
-    await page.getByRole('button', { name: PLACE, exact: true }).last().click();
+    await card(page, PLACE).last().click();
     await page.getByTestId('products-grid').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1000);
     const search = page.getByLabel('Pesquisar', { exact: true }).last();

@@ -8,39 +8,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-
 import { benchSandbox, exportWeb, root, storedSignIn, webDir } from '../browserBench';
 import { launchChromium, newPhoneContext } from '../../e2e/browser';
+import { heaviest, type CpuProfile } from './cpuProfile';
 import { TABS, tabControl } from './tabs';
 
 const outDir = path.join(root, 'bench', 'out', 'web-startup');
-
-type ProfileNode = {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  children?: number[];
-};
-type CpuProfile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
-
-/** The `top` frames by inclusive time (ms), each counted once per stack. */
-function heaviest(profile: CpuProfile, top: number): [string, number][] {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parent = new Map<number, number>();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const label = (n: ProfileNode) =>
-    `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
-  const inclusive = new Map<string, number>();
-  profile.samples.forEach((id, i) => {
-    const seen = new Set<string>();
-    for (let cur: number | undefined = id; cur !== undefined; cur = parent.get(cur)) {
-      const key = label(byId.get(cur)!);
-      if (seen.has(key)) continue;
-      seen.add(key);
-      inclusive.set(key, (inclusive.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
-    }
-  });
-  return [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, top);
-}
 
 async function main() {
   fs.mkdirSync(outDir, { recursive: true });

@@ -7,6 +7,9 @@ import { markScreenLandmarks } from './screenLandmarks';
 // How far up from a screen's content its header is (the navigator's screen view holds both).
 const HEADER_LEVELS = 3;
 const TITLE_WAIT_MS = 3000;
+// Between looks for the title while it is not drawn yet: each look reads the page's layout, and at
+// start (nothing focused yet) every frame would make the browser lay out the page as it is built.
+const TITLE_RETRY_MS = 100;
 
 function focusLost() {
   const active = document.activeElement;
@@ -48,6 +51,7 @@ export function InertWhenBlurred({ children }: { children: ReactNode }) {
     }
     const until = Date.now() + TITLE_WAIT_MS;
     let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const tryTitle = () => {
       if (!focusLost()) return;
       const title = screenTitle(node);
@@ -55,12 +59,15 @@ export function InertWhenBlurred({ children }: { children: ReactNode }) {
         if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
         title.focus({ preventScroll: true });
       } else if (Date.now() < until) {
-        frame = requestAnimationFrame(tryTitle);
+        timer = setTimeout(() => {
+          frame = requestAnimationFrame(tryTitle);
+        }, TITLE_RETRY_MS);
       }
     };
     frame = requestAnimationFrame(tryTitle);
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(timer);
       stopLandmarks();
     };
   }, [focused]);

@@ -3,6 +3,7 @@
 // root in the deferred bundle, and the sign-in flows only theirs. Once the balance shows, the other tabs and the home's screens are fetched
 // while the browser is idle (preloadSignedInGroups), so that a first visit does not wait for them.
 // Phones have them all in their one bundle (screenGroups.ts).
+import { whenIdle } from '../platform/whenIdle';
 import { lazyScreen } from './lazyScreen';
 
 /** The signed-in screens but the home (one bundle, see signedInScreens.ts). */
@@ -16,43 +17,43 @@ export const HomeTabs = lazyScreen('Home', () =>
   import('../BottomBarNavigator').then((m) => m.BottomBarNavigator),
 );
 export const StatementScreens = lazyScreen('Statement', () =>
-  signedIn().then((m) => m.StatementNavigator),
+  signedIn().then((m) => m.StatementNavigator()),
 );
 export const NotificationsScreen = lazyScreen('Notifications', () =>
-  signedIn().then((m) => m.Notifications),
+  signedIn().then((m) => m.Notifications()),
 );
 export const NotificationViewScreen = lazyScreen('NotificationView', () =>
-  signedIn().then((m) => m.NotificationView),
+  signedIn().then((m) => m.NotificationView()),
 );
-export const MapsViewScreen = lazyScreen('MapsView', () => signedIn().then((m) => m.MapsView));
+export const MapsViewScreen = lazyScreen('MapsView', () => signedIn().then((m) => m.MapsView()));
 export const RedemptionTab = lazyScreen('Redeem', () =>
-  signedIn().then((m) => m.RedemptionNavigator),
+  signedIn().then((m) => m.RedemptionNavigator()),
 );
-export const FillinTab = lazyScreen('FillIn', () => signedIn().then((m) => m.FillinNavigator));
+export const FillinTab = lazyScreen('FillIn', () => signedIn().then((m) => m.FillinNavigator()));
 export const GasStationsTab = lazyScreen('GasStations', () =>
-  signedIn().then((m) => m.GasStationsNavigator),
+  signedIn().then((m) => m.GasStationsNavigator()),
 );
 export const ProfileTab = lazyScreen('HomeProfile', () =>
-  signedIn().then((m) => m.ProfileNavigator),
+  signedIn().then((m) => m.ProfileNavigator()),
 );
 export const MyRedemptionsScreens = lazyScreen('MyRedemptions', () =>
-  signedIn().then((m) => m.MyRedemptionsNavigator),
+  signedIn().then((m) => m.MyRedemptionsNavigator()),
 );
 export const ProductRedemptionScreen = lazyScreen('ProductRedemption', () =>
-  signedIn().then((m) => m.ProductRedemption),
+  signedIn().then((m) => m.ProductRedemption()),
 );
 export const ProductsSelectScreen = lazyScreen('ProductsSelect', () =>
-  signedIn().then((m) => m.ProductsSelect),
+  signedIn().then((m) => m.ProductsSelect()),
 );
 export const ReferralCodeScreen = lazyScreen('ReferralCode', () =>
-  signedIn().then((m) => m.ReferralCode),
+  signedIn().then((m) => m.ReferralCode()),
 );
-export const StationScreen = lazyScreen('Station', () => signedIn().then((m) => m.StationInfo));
+export const StationScreen = lazyScreen('Station', () => signedIn().then((m) => m.StationInfo()));
 export const FillinDetailsScreen = lazyScreen('FillinDetails', () =>
-  signedIn().then((m) => m.FillinDetailsRoute),
+  signedIn().then((m) => m.FillinDetailsRoute()),
 );
 export const PixPaymentScreen = lazyScreen('PixPayment', () =>
-  signedIn().then((m) => m.PixPayment),
+  signedIn().then((m) => m.PixPayment()),
 );
 
 /** The sign-in flows' code, fetched and evaluated. */
@@ -82,17 +83,6 @@ const signedInGroups = [
   ReferralCodeScreen,
   MapsViewScreen,
 ];
-
-type IdleWindow = {
-  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => void;
-};
-
-/** Runs `run` when the browser is idle (at the latest after a second). */
-function whenIdle(run: () => void) {
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  if (idle) idle(run, { timeout: 1000 });
-  else setTimeout(run, 200);
-}
 
 /** Fetches the signed-in groups one by one while the browser is idle; failures are left for later. */
 export function preloadSignedInGroups(): void {

@@ -2,17 +2,59 @@
 // as one bundle (screenGroups.web.ts): the web export moves whatever two bundles fetched on demand
 // share into the bundle every one of them needs, so separate bundles per tab would bring the code
 // the tabs share (forms, the fill-in and redemption screens each of them opens) into the home's start.
-export { StatementNavigator } from '../StatementNavigator';
-export { Notifications, NotificationView } from '../pages/Notifications';
-export { MapsView } from '../pages/MapsView/MapsView';
-export { RedemptionNavigator } from '../RedemptionNavigator';
-export { FillinNavigator } from '../FillinNavigator';
-export { GasStationsNavigator } from '../GasStationsNavigator';
-export { ProfileNavigator } from '../ProfileNavigator';
-export { MyRedemptionsNavigator } from '../MyRedemptionsNavigator';
-export { ProductRedemption } from '../pages/ProductRedemption';
-export { ProductsSelect } from '../pages/ProductsSelect';
-export { ReferralCode } from '../pages/ReferralCode';
-export { StationInfo } from '../pages/StationInfo/StationInfo';
-export { FillinDetailsRoute } from './FillinDetailsRoute';
-export { PixPayment } from '../pages/PixPayment';
+//
+// Each group's code runs when the group is first asked for, not when the bundle arrives: the
+// bundle comes while the browser is idle after the balance, and running every screen's modules at
+// once would hold the page for one long task; asked for one by one (preloadSignedInGroups), each
+// group's modules run in a task of their own.
+/* eslint-disable @typescript-eslint/no-require-imports -- a require per group keeps each group's
+   modules from running until the group is asked for, inside the one bundle */
+type Of<T> = () => T;
+
+export const StatementNavigator: Of<
+  typeof import('../StatementNavigator').StatementNavigator
+> = () =>
+  (require('../StatementNavigator') as typeof import('../StatementNavigator')).StatementNavigator;
+export const Notifications: Of<typeof import('../pages/Notifications').Notifications> = () =>
+  (require('../pages/Notifications') as typeof import('../pages/Notifications')).Notifications;
+export const NotificationView: Of<typeof import('../pages/Notifications').NotificationView> = () =>
+  (require('../pages/Notifications') as typeof import('../pages/Notifications')).NotificationView;
+export const MapsView: Of<typeof import('../pages/MapsView/MapsView').MapsView> = () =>
+  (require('../pages/MapsView/MapsView') as typeof import('../pages/MapsView/MapsView')).MapsView;
+export const RedemptionNavigator: Of<
+  typeof import('../RedemptionNavigator').RedemptionNavigator
+> = () =>
+  (require('../RedemptionNavigator') as typeof import('../RedemptionNavigator'))
+    .RedemptionNavigator;
+export const FillinNavigator: Of<typeof import('../FillinNavigator').FillinNavigator> = () =>
+  (require('../FillinNavigator') as typeof import('../FillinNavigator')).FillinNavigator;
+export const GasStationsNavigator: Of<
+  typeof import('../GasStationsNavigator').GasStationsNavigator
+> = () =>
+  (require('../GasStationsNavigator') as typeof import('../GasStationsNavigator'))
+    .GasStationsNavigator;
+export const ProfileNavigator: Of<typeof import('../ProfileNavigator').ProfileNavigator> = () =>
+  (require('../ProfileNavigator') as typeof import('../ProfileNavigator')).ProfileNavigator;
+export const MyRedemptionsNavigator: Of<
+  typeof import('../MyRedemptionsNavigator').MyRedemptionsNavigator
+> = () =>
+  (require('../MyRedemptionsNavigator') as typeof import('../MyRedemptionsNavigator'))
+    .MyRedemptionsNavigator;
+export const ProductRedemption: Of<
+  typeof import('../pages/ProductRedemption').ProductRedemption
+> = () =>
+  (require('../pages/ProductRedemption') as typeof import('../pages/ProductRedemption'))
+    .ProductRedemption;
+export const ProductsSelect: Of<typeof import('../pages/ProductsSelect').ProductsSelect> = () =>
+  (require('../pages/ProductsSelect') as typeof import('../pages/ProductsSelect')).ProductsSelect;
+export const ReferralCode: Of<typeof import('../pages/ReferralCode').ReferralCode> = () =>
+  (require('../pages/ReferralCode') as typeof import('../pages/ReferralCode')).ReferralCode;
+export const StationInfo: Of<typeof import('../pages/StationInfo/StationInfo').StationInfo> = () =>
+  (require('../pages/StationInfo/StationInfo') as typeof import('../pages/StationInfo/StationInfo'))
+    .StationInfo;
+export const FillinDetailsRoute: Of<
+  typeof import('./FillinDetailsRoute').FillinDetailsRoute
+> = () =>
+  (require('./FillinDetailsRoute') as typeof import('./FillinDetailsRoute')).FillinDetailsRoute;
+export const PixPayment: Of<typeof import('../pages/PixPayment').PixPayment> = () =>
+  (require('../pages/PixPayment') as typeof import('../pages/PixPayment')).PixPayment;

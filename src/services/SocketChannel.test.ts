@@ -251,3 +251,42 @@ it('ensureConnected opens a connection the server closed, and leaves an open one
   channel.ensureConnected();
   await until(() => handshakes.length === 2 && connected().length === 1, 'a new connection');
 });
+
+describe('a first connection opened later (openWhen)', () => {
+  let open: (() => void) | undefined;
+  beforeEach(() => {
+    channel.close();
+    handshakes.length = 0;
+    open = undefined;
+  });
+  const later = () =>
+    createSocketChannel({ url, readToken: async () => token, openWhen: (run) => (open = run) });
+
+  it('keeps listeners and messages from before, and connects only when opened', async () => {
+    channel = later();
+    const listener = jest.fn();
+    channel.on('/payment/p1', listener);
+    channel.emit('early', { n: 1 });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(handshakes).toEqual([]);
+    open!();
+    await until(() => connected().length === 1, 'the deferred connection');
+    await until(() => received.some((m) => m.name === 'early'), 'the message sent before');
+    connected()[0].emit('/payment/p1', { status: 'ATIVA' });
+    await until(() => listener.mock.calls.length === 1, 'the listener added before');
+  });
+
+  it.each([
+    ['a sign-in meanwhile opens it at once, and the later opening adds nothing', 'renew', 1],
+    ['closed meanwhile, the later opening leaves it closed', 'close', 0],
+  ])('%s', async (_label, call, expected) => {
+    channel = later();
+    if (call === 'renew') channel.renewHandshake();
+    else channel.close();
+    await new Promise((r) => setTimeout(r, 150));
+    open!();
+    await new Promise((r) => setTimeout(r, 150));
+    expect(handshakes).toHaveLength(expected);
+    expect(connected()).toHaveLength(expected);
+  });
+});

@@ -18,6 +18,11 @@ export interface SocketChannelOptions {
    */
   renewToken?: () => Promise<string | null>;
   io?: Partial<ManagerOptions & SocketOptions>;
+  /**
+   * When the first connection opens: `open` is handed to it (the app opens it once start-up is
+   * idle, so that the handshake is not part of the first screen's work). Without it, at once.
+   */
+  openWhen?: (open: () => void) => void;
 }
 
 /**
@@ -52,6 +57,8 @@ export function createSocketChannel(options: SocketChannelOptions = {}) {
   const readToken = options.readToken ?? (() => credentials.getItem('authorization'));
   let socket: Socket;
   let opened = false;
+  // Closed for good by `close`: the deferred first opening does not open it again.
+  let closed = false;
   // Signed out: handshakes carry no token, whatever storage still holds, until the next sign-in.
   let anonymous = false;
   // A token just renewed, for the next handshake (its write to storage is not awaited).
@@ -102,9 +109,14 @@ export function createSocketChannel(options: SocketChannelOptions = {}) {
       logger.log('connecting socket...');
       socket = io(options.url ?? config.realtimeUrl, {
         ...options.io,
+        ...(options.openWhen ? { autoConnect: false } : {}),
         auth: (cb: (data: object) => void) => {
           void handshakeToken().then((token) => cb(token ? { token } : {}));
         },
+      });
+      // Unless a call has opened (a new sign-in) or closed it meanwhile.
+      options.openWhen?.(() => {
+        if (!closed && !socket.connected && !socket.active) socket.connect();
       });
     },
 
@@ -180,6 +192,7 @@ export function createSocketChannel(options: SocketChannelOptions = {}) {
 
     /** Closes the connection for good (tests; the app never closes it). */
     close() {
+      closed = true;
       socket.disconnect();
     },
   };

@@ -1,0 +1,70 @@
+// Where a returning driver's start spends its time, at CPU 4× (a diagnosis aid, not a benchmark: it
+// sets no aim). A stored sign-in, the page opened with the profiler on, until the balance is shown
+// and the page has been quiet for a while (so the idle-time work after the balance is in too).
+// Writes bench/out/web-startup/start.cpuprofile (open it in Chrome's DevTools), and prints the page's
+// long tasks (over 50 ms at the slowed rate), then the heaviest functions by self time and by
+// inclusive time. Build without minifying for readable names:
+//   npx expo export -p web --no-minify --output-dir bench/out/webdev && node scripts/sharedChunk.mjs bench/out/webdev
+//   BENCH_WEB_DIR=bench/out/webdev BENCH_REUSE_BUILD=1 npx tsx bench/web-startup/startProfile.ts
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { benchSandbox, exportWeb, root, storedSignIn, webDir } from '../browserBench';
+import { launchChromium, newPhoneContext } from '../../e2e/browser';
+import { heaviest, type CpuProfile } from './cpuProfile';
+
+const outDir = path.join(root, 'bench', 'out', 'web-startup');
+const QUIET_MS = Number(process.env.QUIET_MS || 4000);
+
+async function main() {
+  fs.mkdirSync(outDir, { recursive: true });
+  exportWeb();
+  const sandbox = await benchSandbox(webDir);
+  const creds = await storedSignIn(sandbox);
+  const browser = await launchChromium();
+  try {
+    const context = await newPhoneContext(browser, sandbox.url);
+    await context.addInitScript(
+      `(() => { window.__long = [];
+        new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__long.push([Math.round(e.startTime), Math.round(e.duration)]); }).observe({ type: 'longtask', buffered: true });
+        const c = ${JSON.stringify(creds)}; for (const k in c) localStorage.setItem(k, c[k]); })()`,
+    );
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await page.goto('/');
+    const balanceAt = await page.waitForFunction(
+      () =>
+        document.querySelector('[aria-label="Saldo em gotas"]') ? performance.now() : false,
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    console.log(`balance shown at ${((await balanceAt.jsonValue()) as number).toFixed(0)} ms`);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(QUIET_MS);
+    const { profile } = await cdp.send('Profiler.stop');
+    fs.writeFileSync(path.join(outDir, 'start.cpuprofile'), JSON.stringify(profile));
+    const long = (await page.evaluate('window.__long')) as [number, number][];
+    console.log(
+      `long tasks (start ms, duration ms), ${long.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0)} ms over 50:`,
+    );
+    console.log(`  ${long.map(([s, d]) => `${s}+${d}`).join('  ')}`);
+    console.log('by self time:');
+    for (const [frame, t] of heaviest(profile as CpuProfile, 30, 'self'))
+      console.log(`  ${t.toFixed(1).padStart(8)} ms  ${frame}`);
+    console.log('by inclusive time:');
+    for (const [frame, t] of heaviest(profile as CpuProfile, 40, 'inclusive'))
+      console.log(`  ${t.toFixed(1).padStart(8)} ms  ${frame}`);
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
