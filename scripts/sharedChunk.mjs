@@ -163,7 +163,44 @@ export function deferSharedChunk(dir) {
       indexes.map((i) => partPaths[i]),
     ]),
   );
-  fs.writeFileSync(file, deferSharedChunkInHtml(html, JSON.stringify({ parts: partPaths, needs })));
+  const page = deferSharedChunkInHtml(html, JSON.stringify({ parts: partPaths, needs }));
+  fs.writeFileSync(
+    file,
+    withSignedInHints(page, signedInStartFiles(Object.keys(bundles), needs, webPath)),
+  );
+}
+
+/** The bundles a signed-in start fetches first, in the order it needs them (App.web.tsx). */
+const SIGNED_IN_START = ['startupPrefetch', 'deferred', 'BottomBarNavigator'];
+
+/** The files of the signed-in start: each of those bundles after the shared parts it needs. */
+export function signedInStartFiles(bundleNames, needs, webPath) {
+  const files = [];
+  for (const prefix of SIGNED_IN_START) {
+    const name = bundleNames.find((n) => n.startsWith(`${prefix}-`));
+    if (!name) continue;
+    for (const part of needs[`${webPath}${name}`] ?? [])
+      if (!files.includes(part)) files.push(part);
+    files.push(`${webPath}${name}`);
+  }
+  return files;
+}
+
+/**
+ * The page with a script that, when a sign-in is stored (the keys the app reads at start), asks the
+ * browser for the signed-in start's files while the page is still being read: each would otherwise
+ * be asked for only once the one before it has run, one round trip after another on a phone's
+ * network. A signed-out start (the welcome page first) asks for nothing more. An inline script of the
+ * page: the sandbox allows it by its hash.
+ */
+export function withSignedInHints(html, files) {
+  if (!files.length || html.includes('/* signed-in start hints */')) return html;
+  const script =
+    '<script>/* signed-in start hints */(function(){try{var s=window.localStorage;' +
+    "if(!s.getItem('authorization')||!s.getItem('idUser'))return;" +
+    `${JSON.stringify(files)}.forEach(function(f){var l=document.createElement('link');` +
+    "l.rel='preload';l.as='script';l.href=f;document.head.appendChild(l)})}catch(e){}})()</script>";
+  return html.replace('</head>', `${script}</head>`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -293,6 +294,38 @@ describe('the web build served like a production web server', () => {
     ['/workbox-4754cb34.js', false],
   ])('%s content-hashed: %s', (file, hashed) => {
     expect(isContentHashed(file)).toBe(hashed);
+  });
+});
+
+describe("the app's page and its inline scripts", () => {
+  test('each inline script of the page is allowed by its hash, a new build by its new hash', async () => {
+    const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vopa-web-'));
+    const file = path.join(webDir, 'index.html');
+    const withScript = (code: string) =>
+      `<!doctype html><head><script>${code}</script><script src="/a.js" defer></script></head>`;
+    const hashOf = (code: string) =>
+      `'sha256-${crypto.createHash('sha256').update(code).digest('base64')}'`;
+    fs.writeFileSync(file, withScript('var first = 1;'));
+    const sb = await startSandbox({ webDir });
+    try {
+      const scriptSrc = async () =>
+        (await fetch(sb.url + '/', { headers: { 'accept-encoding': 'identity' } })).headers
+          .get('content-security-policy')!
+          .split(';')
+          .find((d) => d.trim().startsWith('script-src'))!
+          .trim();
+      expect(await scriptSrc()).toBe(
+        `script-src 'self' ${hashOf('var first = 1;')} 'wasm-unsafe-eval' 'unsafe-eval'`,
+      );
+      fs.writeFileSync(file, withScript('var second = 2;'));
+      const later = new Date(Date.now() + 5000);
+      fs.utimesSync(file, later, later);
+      expect(await scriptSrc()).toContain(hashOf('var second = 2;'));
+      expect(await scriptSrc()).not.toContain(hashOf('var first = 1;'));
+    } finally {
+      await sb.close();
+      fs.rmSync(webDir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -134,7 +134,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
       // The sandbox's own pages are texts; files (the app's page from the web build) are streams.
       reply.header(
         'content-security-policy',
-        typeof payload === 'string' ? contentSecurityPolicy(payload) : APP_PAGE_POLICY,
+        typeof payload === 'string' ? contentSecurityPolicy(payload) : appPagePolicy(indexFile),
       );
     }
     done(null, payload);
@@ -240,15 +240,30 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
  * it), their own styles (inline ones too: the web build writes them), pictures from anywhere
  * (tiles, station pictures), the configured services on any address, frames of their own.
  */
-function contentSecurityPolicy(page: string): string {
-  // The sandbox's own pages (the consoles) carry their script inline: allowed by its hash only.
+function contentSecurityPolicy(page: string, policy = CONTENT_SECURITY_POLICY): string {
+  // The sandbox's own pages (the consoles) and the app's page carry scripts inline: each allowed
+  // by its hash only.
   const hashes = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
     (m) => ` 'sha256-${crypto.createHash('sha256').update(m[1]).digest('base64')}'`,
   );
-  return CONTENT_SECURITY_POLICY.replace(
-    "script-src 'self'",
-    `script-src 'self'${hashes.join('')}`,
-  );
+  return policy.replace("script-src 'self'", `script-src 'self'${hashes.join('')}`);
+}
+
+// The app's page as last read, by its modification time (a new web build replaces it).
+let appPage: { file: string; mtimeMs: number; policy: string } | undefined;
+
+/** The app's page policy, with the hashes of the page's own inline scripts. */
+function appPagePolicy(file: string): string {
+  try {
+    const { mtimeMs } = fs.statSync(file);
+    if (appPage?.file !== file || appPage.mtimeMs !== mtimeMs) {
+      const policy = contentSecurityPolicy(fs.readFileSync(file, 'utf8'), APP_PAGE_POLICY);
+      appPage = { file, mtimeMs, policy };
+    }
+    return appPage.policy;
+  } catch {
+    return APP_PAGE_POLICY;
+  }
 }
 
 const CONTENT_SECURITY_POLICY = [
