@@ -199,7 +199,7 @@ export function withSignedInHints(html, files) {
     '<script>/* signed-in start hints */(function(){try{var s=window.localStorage;' +
     "if(!s.getItem('authorization')||!s.getItem('idUser'))return;" +
     `${JSON.stringify(files)}.forEach(function(f){var l=document.createElement('link');` +
-    "l.rel='preload';l.as='script';l.href=f;document.head.appendChild(l)})}catch(e){}})()</script>";
+    "l.rel='preload';l.as='script';l.fetchPriority='low';l.href=f;document.head.appendChild(l)})}catch(e){}})()</script>";
   return html.replace('</head>', `${script}</head>`);
 }
 

@@ -190,10 +190,15 @@ export function documentTitle(
   return title ? `${title} · Vopa` : 'Vopa';
 }
 
+/** The root address, as the page is opened at start: the home, or the welcome page signed out. */
+const ROOT_PATHS = new Set(['', '/']);
+
 export const linking: LinkingOptions<object> = {
   prefixes: linkPrefixes(),
   config: linkingConfig as LinkingOptions<object>['config'],
-  getStateFromPath: (path) => getStateFromPath(path),
+  // The root address reads as the navigators' own first screens (see getStateFromPath('/')):
+  // nothing to read, so a start there does not first prepare the whole address table.
+  getStateFromPath: (path) => (ROOT_PATHS.has(path) ? undefined : getStateFromPath(path)),
   getPathFromState: (state) => getPathFromState(state),
 };
 

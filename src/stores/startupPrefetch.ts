@@ -2,6 +2,7 @@
 // while the screens' code is still on its way. They go out through the stores' own actions (and so
 // through the app's one HTTP client, token refresh included); the home's calls of the same actions
 // take them up instead of asking again (startAhead).
+import { parseHomeCards } from '../components/ImageCarousel/homeCards';
 import { startAhead } from '../services/ApiRequest';
 import { RemoteConfigService } from '../services/RemoteConfigService';
 import { requestUserData } from './AccountStore';
@@ -11,6 +12,19 @@ import { PaymentStore } from './PaymentStore';
 import { RedeemedProductsStore } from './RedeemedProductsStore';
 import { SessionStore } from './SessionStore';
 import { VisitedPlacesStore } from './VisitedPlacesStore';
+
+/**
+ * The first promotional card's picture, asked for as soon as its address is known (the largest
+ * thing the home draws; its card would otherwise ask only once drawn). The page keeps the picture
+ * for the card. Where there is no page, nothing.
+ */
+export function warmFirstHomeCard(): void {
+  const ImageElement = (globalThis as { Image?: new () => { src: string } }).Image;
+  if (!ImageElement) return;
+  const [first] = parseHomeCards(RemoteConfigService.getRemoteValue('home_cards').asString(), true);
+  if (typeof first?.imagePath === 'string' && first.imagePath !== '')
+    new ImageElement().src = first.imagePath;
+}
 
 /**
  * Starts the home's requests; resolves once they are answered, with whether the sign-in still
@@ -28,7 +42,7 @@ export async function prefetchSignedInHome(): Promise<boolean> {
       requestUserData(),
     );
   });
-  calls.push(RemoteConfigService.initialize());
+  calls.push(RemoteConfigService.initialize().then(warmFirstHomeCard));
   await Promise.all(calls.map((call) => call.catch(() => undefined)));
   return SessionStore.loggedIn;
 }

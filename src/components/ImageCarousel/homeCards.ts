@@ -13,19 +13,19 @@ export type HomeCard = {
 /**
  * The promotional cards of the "home_cards" setting in ascending `index`; cards with the same
  * `index` keep their order. An empty value is an empty list; a value that is not a JSON list is a
- * fault of the configuration: it is logged and gives no cards.
+ * fault of the configuration: it is logged (unless `quiet`) and gives no cards.
  */
-export function parseHomeCards(text: string | null | undefined): HomeCard[] {
+export function parseHomeCards(text: string | null | undefined, quiet = false): HomeCard[] {
   if (!text || text.trim() === '') return [];
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    logger.warn('home_cards inválido: não é JSON');
+    if (!quiet) logger.warn('home_cards inválido: não é JSON');
     return [];
   }
   if (!Array.isArray(parsed)) {
-    logger.warn('home_cards inválido: não é uma lista');
+    if (!quiet) logger.warn('home_cards inválido: não é uma lista');
     return [];
   }
   const cards = parsed.filter(
