@@ -17,7 +17,7 @@ import {
   tap,
 } from '../fixtures';
 import { journey } from '../journey';
-import { customerIdOf, pumpCode, shot, startFillin } from './fillinSteps';
+import { chooseFuelAndLimit, customerIdOf, pumpCode, shot, startFillin } from './fillinSteps';
 import { openProfileEntry } from './profileHelpers';
 
 /** The header titles drawn on the page now (the hidden ones of screens below do not count). */
@@ -141,11 +141,7 @@ export default [
       await startFillin(page, sandbox, customerId, await pumpCode(sandbox));
       await see(page, 'Veja os descontos disponíveis nesse posto', 15_000);
       await tap(page, 'Continuar');
-      await see(page, 'Informe o combustível e o valor', 15_000);
-      await see(page, 'Ocultar');
-      await page.getByRole('radio').first().click();
-      await see(page, 'Valor');
-      await page.getByRole('radio', { name: 'Valor', exact: true }).click();
+      await chooseFuelAndLimit(page, 'Valor');
       await see(page, 'Digite o valor');
 
       log('2, 5 typed after tapping the middle of "0,00"');

@@ -1,8 +1,8 @@
 // Steps shared by the fill-in journeys: from the fuel button to a running fill-in at a sandbox pump.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { expect } from '../expect';
-import { fillField, see, tap, fuelTab } from '../fixtures';
+import { dontSee, fillField, see, tap, fuelTab } from '../fixtures';
 import type { Sandbox } from '../../sandbox/src/server';
 
 /** Where a journey leaves its step pictures, when E2E_SHOTS names a folder. */
@@ -58,19 +58,72 @@ export async function startFillin(
   await tap(page, 'Iniciar');
 }
 
+// In the page: resolves once the element's box has stayed the same for `frames` animation frames in a
+// row (a section that opens or closes moves it every frame), fails after `timeoutMs`. Source text, so
+// the page gets no helper the TypeScript runner adds to functions.
+const STAYS_STILL = new Function(
+  'element',
+  'options',
+  `return new Promise((resolve, reject) => {
+    const until = performance.now() + options.timeoutMs;
+    let last = '';
+    let same = 0;
+    const look = () => {
+      const r = element.getBoundingClientRect();
+      const box = [r.x, r.y, r.width, r.height].join(' ');
+      same = box === last ? same + 1 : 0;
+      last = box;
+      if (same >= options.frames) resolve(box);
+      else if (performance.now() > until) reject(new Error('still moving: ' + box));
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })`,
+) as (element: Element, options: { frames: number; timeoutMs: number }) => Promise<string>;
+
+/**
+ * Waits until the control has stopped moving. The fill-in's fuel and limit sections slide open and
+ * shut after each choice: a tap whose press lands on one row and whose release lands on the row that
+ * slid under the pointer is no tap at all (the browser sends its click to their common parent), and
+ * Playwright's own check that the target is still only covers the moment before it presses.
+ */
+export async function stillBeforeTap(control: Locator, timeoutMs = 15_000): Promise<void> {
+  await control.waitFor({ state: 'visible', timeout: timeoutMs });
+  await control.evaluate(STAYS_STILL, { frames: 5, timeoutMs });
+}
+
+/**
+ * From the fuel and limit step to "Autorizar" shown: the first fuel, then the limit, each tapped once
+ * the view has stopped moving.
+ */
+export async function chooseFuelAndLimit(
+  page: Page,
+  limit: 'Valor' | 'Volume' | 'Encher o tanque',
+): Promise<void> {
+  await see(page, 'Informe o combustível e o valor', 15_000);
+  await see(page, 'Ocultar'); // the fuel section opens by itself
+  await shot(page, limit === 'Valor' ? '04-select-fuel' : '04-select-fuel-full');
+  const fuel = page.getByRole('radio').first();
+  await stillBeforeTap(fuel);
+  await fuel.click();
+  // The fuel section closes ("Trocar"), then the limit section opens (it no longer says "Selecione").
+  await dontSee(page, 'Selecione');
+  await see(page, 'Trocar');
+  const option = page.getByRole('radio', { name: limit, exact: true });
+  await stillBeforeTap(option);
+  await option.click();
+  // The limit section closes once its check mark has run: no section open, the buttons below in place.
+  await dontSee(page, 'Ocultar');
+  await stillBeforeTap(page.getByTestId('authorize-block'));
+}
+
 /** From the discount step to a running delivery: fuel, limit and "Autorizar". */
 export async function chooseAndAuthorize(
   page: Page,
   limit: 'Valor' | 'Encher o tanque',
   amount?: number,
 ): Promise<void> {
-  await see(page, 'Informe o combustível e o valor', 15_000);
-  await see(page, 'Ocultar'); // the fuel section opens by itself
-  await shot(page, limit === 'Valor' ? '04-select-fuel' : '04-select-fuel-full');
-  const fuel = page.getByRole('radio').first();
-  await fuel.click();
-  await see(page, 'Valor'); // the limit section opens once a fuel is chosen
-  await page.getByRole('radio', { name: limit, exact: true }).click();
+  await chooseFuelAndLimit(page, limit);
   if (amount !== undefined) {
     for (const step of [50, 10, 5]) {
       while (amount >= step) {
