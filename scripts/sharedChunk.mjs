@@ -190,8 +190,9 @@ export function signedInStartFiles(bundleNames, needs, webPath) {
  * The page with a script that, when a sign-in is stored (the keys the app reads at start), asks the
  * browser for the signed-in start's files while the page is still being read: each would otherwise
  * be asked for only once the one before it has run, one round trip after another on a phone's
- * network. A signed-out start (the welcome page first) asks for nothing more. An inline script of the
- * page: the sandbox allows it by its hash.
+ * network. A signed-out start (the welcome page first) asks for nothing more: the welcome page's
+ * own files must not share the network with the app's. An inline script of the page, after its
+ * script tags (their downloads first, the hints at low priority); the sandbox allows it by its hash.
  */
 export function withSignedInHints(html, files) {
   if (!files.length || html.includes('/* signed-in start hints */')) return html;
@@ -200,7 +201,10 @@ export function withSignedInHints(html, files) {
     "if(!s.getItem('authorization')||!s.getItem('idUser'))return;" +
     `${JSON.stringify(files)}.forEach(function(f){var l=document.createElement('link');` +
     "l.rel='preload';l.as='script';l.fetchPriority='low';l.href=f;document.head.appendChild(l)})}catch(e){}})()</script>";
-  return html.replace('</head>', `${script}</head>`);
+  // After the page's own script tags, so that the browser asks for those first.
+  return html.includes('</body>')
+    ? html.replace('</body>', `${script}</body>`)
+    : html.replace('</head>', `${script}</head>`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
