@@ -6,6 +6,7 @@ import { loginAs, openApp, openTab, see, tap } from '../fixtures';
 import { journey } from '../journey';
 
 const SIGNED_IN_SCREENS = /\/signedInScreens-[0-9a-f]+\.js$/;
+const HOME_TABS = /\/BottomBarNavigator-[0-9a-f]+\.js$/;
 const STATIONS_TEXT = 'Os postos estão ordenados por proximidade';
 const FAILED_TEXT = 'Não foi possível carregar esta tela. Verifique sua conexão.';
 
@@ -31,6 +32,26 @@ export default [
       log('the other tabs came with it');
       await openTab(page, 'Perfil');
       await see(page, 'Detalhes da conta');
+    },
+  ),
+  journey(
+    'screen groups: a returning driver whose home cannot be fetched gets it with "Tentar novamente"',
+    async ({ page, demo, log }) => {
+      await openApp(page);
+      await loginAs(page, demo);
+      await see(page, 'Saldo');
+      log("the page opened again with the sign-in kept, while the home's code cannot come");
+      let asked = 0;
+      await page.route(HOME_TABS, (route) => {
+        asked++;
+        return route.abort('internetdisconnected');
+      });
+      await page.reload();
+      await see(page, FAILED_TEXT);
+      expect(asked > 0, 'the code was asked for').toBe(true);
+      await page.unrouteAll({ behavior: 'wait' });
+      await tap(page, 'Tentar novamente');
+      await see(page, 'Saldo');
     },
   ),
 ];
