@@ -166,8 +166,36 @@ export function deferSharedChunk(dir) {
   const page = deferSharedChunkInHtml(html, JSON.stringify({ parts: partPaths, needs }));
   fs.writeFileSync(
     file,
-    withSignedInHints(page, signedInStartFiles(Object.keys(bundles), needs, webPath)),
+    withImageHints(
+      withSignedInHints(page, signedInStartFiles(Object.keys(bundles), needs, webPath)),
+      firstScreenImages(dir),
+    ),
   );
+}
+
+/**
+ * The pictures the first screen of every start draws (the logo of the welcome page and of the
+ * home's header), as the export names them: the largest thing the welcome page paints, asked for
+ * otherwise only once its code has drawn it, and then sharing the network with the app's code.
+ */
+const FIRST_SCREEN_IMAGES = [/^logo\.[0-9a-f]{32}\.png$/];
+
+export function firstScreenImages(dir) {
+  const folder = path.join(dir, 'assets', 'assets', 'images');
+  if (!fs.existsSync(folder)) return [];
+  return fs
+    .readdirSync(folder)
+    .filter((name) => FIRST_SCREEN_IMAGES.some((pattern) => pattern.test(name)))
+    .map((name) => `/assets/assets/images/${name}`);
+}
+
+/** The page asking for `images` with its first requests. */
+export function withImageHints(html, images) {
+  const links = images
+    .filter((image) => !html.includes(`href="${image}"`))
+    .map((image) => `<link rel="preload" as="image" href="${image}" />`)
+    .join('');
+  return links ? html.replace('</head>', `${links}</head>`) : html;
 }
 
 /** The bundles a signed-in start fetches first, in the order it needs them (App.web.tsx). */
