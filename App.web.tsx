@@ -20,7 +20,6 @@ import {
 } from './src/navigation/loadDeferred';
 import { DelayedSpinner, LoadFailedView } from './src/navigation/loadStates';
 import { isSignedOutScreenPath } from './src/navigation/signedOutPaths';
-import { hintSignedOutStart } from './src/navigation/startHints.web';
 import { SplashScreen } from './src/pages/SplashScreen';
 // The file itself: the folder's index brings the navigator's screen, and the navigation library.
 import { WelcomeView, type WelcomeTarget } from './src/pages/Welcome/WelcomeView';
@@ -33,11 +32,6 @@ import { restoreToken, restoreTokenNow } from './src/services/credentials';
 type Deferred = Awaited<ReturnType<typeof loadDeferred>>;
 
 registerServiceWorker();
-
-// Signed out, the welcome page's buttons need the root and the sign-in flows: their files are asked
-// for now, while the welcome page is drawn, and run once it is painted.
-const storedAtStart = restoreTokenNow();
-if (storedAtStart && !storedAtStart.token) hintSignedOutStart();
 
 /** The longest the hand-over waits for a press on the welcome page to end. */
 const PRESS_WAIT_MS = 2000;

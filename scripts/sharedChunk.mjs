@@ -163,17 +163,11 @@ export function deferSharedChunk(dir) {
       indexes.map((i) => partPaths[i]),
     ]),
   );
-  const names = Object.keys(bundles);
-  // The signed-out start's files, for the app to ask for once its own code runs (App.web.tsx).
-  const signedOutStart = startFiles(SIGNED_OUT_START, names, needs, webPath);
-  const page = deferSharedChunkInHtml(
-    html,
-    JSON.stringify({ parts: partPaths, needs, signedOutStart }),
-  );
+  const page = deferSharedChunkInHtml(html, JSON.stringify({ parts: partPaths, needs }));
   fs.writeFileSync(
     file,
     withImageHints(
-      withSignedInHints(page, startFiles(SIGNED_IN_START, names, needs, webPath)),
+      withSignedInHints(page, signedInStartFiles(Object.keys(bundles), needs, webPath)),
       firstScreenImages(dir),
     ),
   );
@@ -206,13 +200,11 @@ export function withImageHints(html, images) {
 
 /** The bundles a signed-in start fetches first, in the order it needs them (App.web.tsx). */
 const SIGNED_IN_START = ['startupPrefetch', 'deferred', 'BottomBarNavigator'];
-/** The bundles a signed-out start fetches for the welcome page's buttons. */
-const SIGNED_OUT_START = ['deferred', 'SignInNavigator'];
 
-/** The files of a start: each of its bundles after the shared parts it needs. */
-export function startFiles(prefixes, bundleNames, needs, webPath) {
+/** The files of the signed-in start: each of those bundles after the shared parts it needs. */
+export function signedInStartFiles(bundleNames, needs, webPath) {
   const files = [];
-  for (const prefix of prefixes) {
+  for (const prefix of SIGNED_IN_START) {
     const name = bundleNames.find((n) => n.startsWith(`${prefix}-`));
     if (!name) continue;
     for (const part of needs[`${webPath}${name}`] ?? [])
