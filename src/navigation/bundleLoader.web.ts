@@ -15,6 +15,9 @@ export interface SharedParts {
 
 type LoadBundle = (path: string) => Promise<void>;
 
+/** Starts the download of a bundle without running it; returns what to call once it has run. */
+type Prefetch = (path: string) => () => void;
+
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
@@ -22,27 +25,53 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * its own, by who needs them. The page loads none of them, so that the welcome page waits for none:
  * each comes alongside the first bundle fetched on demand that needs it, and every later one finds
  * it in. The signed-in home so waits for none of what only the other screens use.
+ *
+ * A bundle's code runs only once its parts are in (it is downloaded meanwhile, `prefetch`): the
+ * loader of `import()` on the web first tries the module at once, and a module whose code has run
+ * but whose parts have not arrived would start, fail on the missing part, and keep that failure for
+ * good (the module system keeps a module's failure), so that no later attempt could bring it.
  */
-export function loadSharedWithBundles(shared: SharedParts, load: LoadBundle): LoadBundle {
+export function loadSharedWithBundles(
+  shared: SharedParts,
+  load: LoadBundle,
+  prefetch?: Prefetch,
+): LoadBundle {
   const partsIn = new Map<string, Promise<void>>();
-  const part = (path: string) => {
-    let loading = partsIn.get(path);
+  const bundlesIn = new Map<string, Promise<void>>();
+  // Each asked for once while on its way or in; a failed one is asked for again with the next call.
+  const once = (cache: Map<string, Promise<void>>, path: string, start: () => Promise<void>) => {
+    let loading = cache.get(path);
     if (!loading) {
-      loading = load(path).catch((error: unknown) => {
-        // asked for again with the next bundle that needs it
-        partsIn.delete(path);
+      loading = start().catch((error: unknown) => {
+        cache.delete(path);
         throw error;
       });
-      partsIn.set(path, loading);
+      cache.set(path, loading);
     }
     return loading;
   };
-  return (path) => {
-    const needs = shared.needs?.[path] ?? shared.parts;
-    // A task of its own for each bundle's code: bundles that arrive together run one after the
-    // other, and what the first one starts (the home's requests) goes out before the next runs.
-    return Promise.all([...needs.map(part), load(path)]).then(nextTask);
-  };
+  const part = (path: string) => once(partsIn, path, () => load(path));
+  return (path) =>
+    once(bundlesIn, path, () => {
+      const needs = shared.needs?.[path] ?? shared.parts;
+      const prefetched = needs.length ? prefetch?.(path) : undefined;
+      // A task of its own for each bundle's code: bundles that arrive together run one after the
+      // other, and what the first one starts (the home's requests) goes out before the next runs.
+      return Promise.all(needs.map(part))
+        .then(() => load(path))
+        .finally(() => prefetched?.())
+        .then(nextTask);
+    });
+}
+
+/** Asks the browser for a script ahead of the tag that runs it, which then takes it as fetched. */
+function preloadScript(path: string): () => void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = path;
+  document.head.appendChild(link);
+  return () => link.remove();
 }
 
 /** The note's parts; a note of one path (a page made before the parts) is that one part. */
@@ -66,7 +95,7 @@ function install() {
   };
   const key = `${scope.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const load = scope[key];
-  if (shared && load) scope[key] = loadSharedWithBundles(shared, load);
+  if (shared && load) scope[key] = loadSharedWithBundles(shared, load, preloadScript);
 }
 
 install();
