@@ -15,8 +15,8 @@ export interface SharedParts {
 
 type LoadBundle = (path: string) => Promise<void>;
 
-/** Starts the download of a bundle without running it; returns what to call once it has run. */
-type Prefetch = (path: string) => () => void;
+/** Keeps what the bundle at `path` defines from now on; the returned call defines it. */
+type Hold = (path: string) => () => void;
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -26,15 +26,15 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * each comes alongside the first bundle fetched on demand that needs it, and every later one finds
  * it in. The signed-in home so waits for none of what only the other screens use.
  *
- * A bundle's code runs only once its parts are in (it is downloaded meanwhile, `prefetch`): the
- * loader of `import()` on the web first tries the module at once, and a module whose code has run
- * but whose parts have not arrived would start, fail on the missing part, and keep that failure for
- * good (the module system keeps a module's failure), so that no later attempt could bring it.
+ * A bundle's modules are defined only once its parts are in (`hold`): the loader of `import()` on
+ * the web first tries the module at once, and a module defined before its parts had arrived would
+ * run, fail on the missing part, and keep that failure for good (the module system keeps a module's
+ * failure), so that no later attempt could bring it.
  */
 export function loadSharedWithBundles(
   shared: SharedParts,
   load: LoadBundle,
-  prefetch?: Prefetch,
+  hold?: Hold,
 ): LoadBundle {
   const partsIn = new Map<string, Promise<void>>();
   const bundlesIn = new Map<string, Promise<void>>();
@@ -54,24 +54,49 @@ export function loadSharedWithBundles(
   return (path) =>
     once(bundlesIn, path, () => {
       const needs = shared.needs?.[path] ?? shared.parts;
-      const prefetched = needs.length ? prefetch?.(path) : undefined;
+      const release = needs.length ? hold?.(path) : undefined;
       // A task of its own for each bundle's code: bundles that arrive together run one after the
       // other, and what the first one starts (the home's requests) goes out before the next runs.
-      return Promise.all(needs.map(part))
-        .then(() => load(path))
-        .finally(() => prefetched?.())
+      return Promise.all([...needs.map(part), load(path)])
+        .then(() => release?.())
         .then(nextTask);
     });
 }
 
-/** Asks the browser for a script ahead of the tag that runs it, which then takes it as fetched. */
-function preloadScript(path: string): () => void {
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'script';
-  link.href = path;
-  document.head.appendChild(link);
-  return () => link.remove();
+/**
+ * Wraps the module system's `define` so that what a held bundle's script defines is kept until its
+ * release. `currentBundle` names the bundle whose script is running, if any. A bundle whose parts
+ * did not come keeps its definitions for the next attempt (its script is not fetched again).
+ */
+export function holdDefinitions<A extends unknown[]>(
+  define: (...args: A) => void,
+  currentBundle: () => string | undefined,
+): { define: (...args: A) => void; hold: Hold } {
+  const held = new Map<string, A[]>();
+  return {
+    define: (...args) => {
+      const bundle = currentBundle();
+      const kept = bundle === undefined ? undefined : held.get(bundle);
+      if (kept) kept.push(args);
+      else define(...args);
+    },
+    hold: (path) => {
+      if (!held.has(path)) held.set(path, []);
+      return () => {
+        const kept = held.get(path) ?? [];
+        held.delete(path);
+        for (const args of kept) define(...args);
+      };
+    },
+  };
+}
+
+/** The path of the script being run, when it is one of this page's. */
+function currentScriptPath(): string | undefined {
+  const script = document.currentScript;
+  if (!(script instanceof HTMLScriptElement) || !script.src) return undefined;
+  const url = new URL(script.src, location.href);
+  return url.origin === location.origin ? url.pathname : undefined;
 }
 
 /** The note's parts; a note of one path (a page made before the parts) is that one part. */
@@ -90,12 +115,19 @@ function install() {
     .querySelector(`meta[name="${SHARED_CHUNK_META}"]`)
     ?.getAttribute('content');
   const shared = content ? readSharedNote(content) : undefined;
-  const scope = globalThis as unknown as Record<string, LoadBundle | undefined> & {
+  const scope = globalThis as unknown as Record<string, unknown> & {
     __METRO_GLOBAL_PREFIX__?: string;
   };
-  const key = `${scope.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
-  const load = scope[key];
-  if (shared && load) scope[key] = loadSharedWithBundles(shared, load, preloadScript);
+  const prefix = scope.__METRO_GLOBAL_PREFIX__ ?? '';
+  // the loader of the bundles fetched on demand, and the module system's `define` their scripts call
+  const loadKey = `${prefix}__loadBundleAsync`;
+  const defineKey = `${prefix}__d`;
+  const load = scope[loadKey] as LoadBundle | undefined;
+  const define = scope[defineKey] as ((...args: unknown[]) => void) | undefined;
+  if (!shared || !load || !define) return;
+  const held = holdDefinitions(define, currentScriptPath);
+  scope[defineKey] = held.define;
+  scope[loadKey] = loadSharedWithBundles(shared, load, held.hold);
 }
 
 install();
