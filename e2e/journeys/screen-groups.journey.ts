@@ -6,7 +6,10 @@ import { loginAs, openApp, openTab, see, tap } from '../fixtures';
 import { journey } from '../journey';
 
 const SIGNED_IN_SCREENS = /\/signedInScreens-[0-9a-f]+\.js$/;
-const HOME_TABS = /\/BottomBarNavigator-[0-9a-f]+\.js$/;
+const APP_CODE = /\/deferred-[0-9a-f]+\.js$/;
+const HOME_CODE = /\/BottomBarNavigator-[0-9a-f]+\.js$/;
+// The parts of the code the bundles share that the app's root does not need (it needs the first).
+const SCREENS_SHARED_PARTS = /\/__common-[1-9]-[0-9a-f]+\.js$/;
 const STATIONS_TEXT = 'Os postos estão ordenados por proximidade';
 const FAILED_TEXT = 'Não foi possível carregar esta tela. Verifique sua conexão.';
 
@@ -35,6 +38,30 @@ export default [
     },
   ),
   journey(
+    "screen groups: a signed-in start whose home's shared code comes after the root and the home's own code shows the home",
+    async ({ page, demo }) => {
+      await openApp(page);
+      await loginAs(page, demo);
+      await see(page, 'Saldo');
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(SCREENS_SHARED_PARTS, async (route) => {
+        await released;
+        await route.continue();
+      });
+      const rootIn = page.waitForResponse(APP_CODE);
+      const homeIn = page.waitForResponse(HOME_CODE);
+      await page.reload();
+      await Promise.all([rootIn, homeIn]);
+      // the root's code has run and asked for the home's meanwhile
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      release();
+      await see(page, 'Saldo');
+    },
+    // the web build's worker would serve the code past the page's routes after the reload
+    { serviceWorkers: 'block' },
+  ),
+  journey(
     'screen groups: a returning driver whose home cannot be fetched gets it with "Tentar novamente"',
     async ({ page, demo, log }) => {
       await openApp(page);
@@ -42,7 +69,7 @@ export default [
       await see(page, 'Saldo');
       log("the page opened again with the sign-in kept, while the home's code cannot come");
       let asked = 0;
-      await page.route(HOME_TABS, (route) => {
+      await page.route(HOME_CODE, (route) => {
         asked++;
         return route.abort('internetdisconnected');
       });
@@ -53,5 +80,7 @@ export default [
       await tap(page, 'Tentar novamente');
       await see(page, 'Saldo');
     },
+    // the web build's worker would serve the code past the page's routes after the reload
+    { serviceWorkers: 'block' },
   ),
 ];

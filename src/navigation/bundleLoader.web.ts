@@ -15,6 +15,9 @@ export interface SharedParts {
 
 type LoadBundle = (path: string) => Promise<void>;
 
+/** Keeps what the bundle at `path` defines from now on; the returned call defines it. */
+type Hold = (path: string) => () => void;
+
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
@@ -22,27 +25,78 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * its own, by who needs them. The page loads none of them, so that the welcome page waits for none:
  * each comes alongside the first bundle fetched on demand that needs it, and every later one finds
  * it in. The signed-in home so waits for none of what only the other screens use.
+ *
+ * A bundle's modules are defined only once its parts are in (`hold`): the loader of `import()` on
+ * the web first tries the module at once, and a module defined before its parts had arrived would
+ * run, fail on the missing part, and keep that failure for good (the module system keeps a module's
+ * failure), so that no later attempt could bring it.
  */
-export function loadSharedWithBundles(shared: SharedParts, load: LoadBundle): LoadBundle {
+export function loadSharedWithBundles(
+  shared: SharedParts,
+  load: LoadBundle,
+  hold?: Hold,
+): LoadBundle {
   const partsIn = new Map<string, Promise<void>>();
-  const part = (path: string) => {
-    let loading = partsIn.get(path);
+  const bundlesIn = new Map<string, Promise<void>>();
+  // Each asked for once while on its way or in; a failed one is asked for again with the next call.
+  const once = (cache: Map<string, Promise<void>>, path: string, start: () => Promise<void>) => {
+    let loading = cache.get(path);
     if (!loading) {
-      loading = load(path).catch((error: unknown) => {
-        // asked for again with the next bundle that needs it
-        partsIn.delete(path);
+      loading = start().catch((error: unknown) => {
+        cache.delete(path);
         throw error;
       });
-      partsIn.set(path, loading);
+      cache.set(path, loading);
     }
     return loading;
   };
-  return (path) => {
-    const needs = shared.needs?.[path] ?? shared.parts;
-    // A task of its own for each bundle's code: bundles that arrive together run one after the
-    // other, and what the first one starts (the home's requests) goes out before the next runs.
-    return Promise.all([...needs.map(part), load(path)]).then(nextTask);
+  const part = (path: string) => once(partsIn, path, () => load(path));
+  return (path) =>
+    once(bundlesIn, path, () => {
+      const needs = shared.needs?.[path] ?? shared.parts;
+      const release = needs.length ? hold?.(path) : undefined;
+      // A task of its own for each bundle's code: bundles that arrive together run one after the
+      // other, and what the first one starts (the home's requests) goes out before the next runs.
+      return Promise.all([...needs.map(part), load(path)])
+        .then(() => release?.())
+        .then(nextTask);
+    });
+}
+
+/**
+ * Wraps the module system's `define` so that what a held bundle's script defines is kept until its
+ * release. `currentBundle` names the bundle whose script is running, if any. A bundle whose parts
+ * did not come keeps its definitions for the next attempt (its script is not fetched again).
+ */
+export function holdDefinitions<A extends unknown[]>(
+  define: (...args: A) => void,
+  currentBundle: () => string | undefined,
+): { define: (...args: A) => void; hold: Hold } {
+  const held = new Map<string, A[]>();
+  return {
+    define: (...args) => {
+      const bundle = currentBundle();
+      const kept = bundle === undefined ? undefined : held.get(bundle);
+      if (kept) kept.push(args);
+      else define(...args);
+    },
+    hold: (path) => {
+      if (!held.has(path)) held.set(path, []);
+      return () => {
+        const kept = held.get(path) ?? [];
+        held.delete(path);
+        for (const args of kept) define(...args);
+      };
+    },
   };
+}
+
+/** The path of the script being run, when it is one of this page's. */
+function currentScriptPath(): string | undefined {
+  const script = document.currentScript;
+  if (!(script instanceof HTMLScriptElement) || !script.src) return undefined;
+  const url = new URL(script.src, location.href);
+  return url.origin === location.origin ? url.pathname : undefined;
 }
 
 /** The note's parts; a note of one path (a page made before the parts) is that one part. */
@@ -61,12 +115,19 @@ function install() {
     .querySelector(`meta[name="${SHARED_CHUNK_META}"]`)
     ?.getAttribute('content');
   const shared = content ? readSharedNote(content) : undefined;
-  const scope = globalThis as unknown as Record<string, LoadBundle | undefined> & {
+  const scope = globalThis as unknown as Record<string, unknown> & {
     __METRO_GLOBAL_PREFIX__?: string;
   };
-  const key = `${scope.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
-  const load = scope[key];
-  if (shared && load) scope[key] = loadSharedWithBundles(shared, load);
+  const prefix = scope.__METRO_GLOBAL_PREFIX__ ?? '';
+  // the loader of the bundles fetched on demand, and the module system's `define` their scripts call
+  const loadKey = `${prefix}__loadBundleAsync`;
+  const defineKey = `${prefix}__d`;
+  const load = scope[loadKey] as LoadBundle | undefined;
+  const define = scope[defineKey] as ((...args: unknown[]) => void) | undefined;
+  if (!shared || !load || !define) return;
+  const held = holdDefinitions(define, currentScriptPath);
+  scope[defineKey] = held.define;
+  scope[loadKey] = loadSharedWithBundles(shared, load, held.hold);
 }
 
 install();
