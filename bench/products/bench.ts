@@ -46,7 +46,8 @@ const PROBES = `(() => {
   };
 })()`;
 
-// The grid is drawn once its first card is the answer's first product: stamped at the next frame.
+// The grid is drawn once its first card is the answer's first product (one of the card's texts is
+// the product's name): stamped at the next frame.
 const WATCH_GRID = `(() => {
   const b = window.__bench;
   Object.assign(b, { keys: [], sent: [], loaded: [], sizes: [], shown: undefined });
@@ -54,7 +55,10 @@ const WATCH_GRID = `(() => {
   if (b.observer) b.observer.disconnect();
   b.observer = new MutationObserver(() => {
     const card = document.querySelector('[data-testid="products-grid"] [role="button"]');
-    if (!card || card.getAttribute('aria-label') !== wanted) return;
+    // the card shows the product's name as one of its texts (its name in the browser is its texts)
+    if (!card) return;
+    const texts = Array.from(card.querySelectorAll('*')).filter((e) => e.childElementCount === 0);
+    if (!texts.some((e) => e.textContent === wanted)) return;
     b.observer.disconnect();
     requestAnimationFrame(() => { b.shown = performance.now(); });
   });
