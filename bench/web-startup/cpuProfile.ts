@@ -1,4 +1,13 @@
-// Reading a CPU profile (Chrome DevTools' Profiler.stop answer) for the profiling aids.
+// For the profiling aids: a signed-in page at CPU 4×, and reading a CPU profile (Chrome DevTools'
+// Profiler.stop answer).
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { benchSandbox, exportWeb, root, storedSignIn, webDir } from '../browserBench';
+import { launchChromium, newPhoneContext } from '../../e2e/browser';
+
+/** Where the aids write their profiles. */
+export const profilesDir = path.join(root, 'bench', 'out', 'web-startup');
 
 export type ProfileNode = {
   id: number;
@@ -38,4 +47,34 @@ export function heaviest(
     }
   });
   return [...totals].sort((a, b) => b[1] - a[1]).slice(0, top);
+}
+
+/**
+ * A page of the web build with a stored sign-in, at CPU 4×, not yet opened: `pageScript` runs first
+ * in every page (probes). `close` ends the browser and the sandbox.
+ */
+export async function signedInPageAt4x(pageScript: string) {
+  fs.mkdirSync(profilesDir, { recursive: true });
+  exportWeb();
+  const sandbox = await benchSandbox(webDir);
+  const creds = await storedSignIn(sandbox);
+  const browser = await launchChromium();
+  const close = async () => {
+    await browser.close();
+    await sandbox.close();
+  };
+  try {
+    const context = await newPhoneContext(browser, sandbox.url);
+    await context.addInitScript(
+      `(() => { ${pageScript}
+        const c = ${JSON.stringify(creds)}; for (const k in c) localStorage.setItem(k, c[k]); })()`,
+    );
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    return { page, cdp, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
 }

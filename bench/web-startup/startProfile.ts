@@ -9,36 +9,22 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { benchSandbox, exportWeb, root, storedSignIn, webDir } from '../browserBench';
-import { launchChromium, newPhoneContext } from '../../e2e/browser';
-import { heaviest, type CpuProfile } from './cpuProfile';
+import { heaviest, profilesDir, signedInPageAt4x, type CpuProfile } from './cpuProfile';
 
-const outDir = path.join(root, 'bench', 'out', 'web-startup');
 const QUIET_MS = Number(process.env.QUIET_MS || 4000);
 
 async function main() {
-  fs.mkdirSync(outDir, { recursive: true });
-  exportWeb();
-  const sandbox = await benchSandbox(webDir);
-  const creds = await storedSignIn(sandbox);
-  const browser = await launchChromium();
+  const { page, cdp, close } = await signedInPageAt4x(
+    `window.__long = [];
+     new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__long.push([Math.round(e.startTime), Math.round(e.duration)]); }).observe({ type: 'longtask', buffered: true });`,
+  );
   try {
-    const context = await newPhoneContext(browser, sandbox.url);
-    await context.addInitScript(
-      `(() => { window.__long = [];
-        new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__long.push([Math.round(e.startTime), Math.round(e.duration)]); }).observe({ type: 'longtask', buffered: true });
-        const c = ${JSON.stringify(creds)}; for (const k in c) localStorage.setItem(k, c[k]); })()`,
-    );
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
     await page.goto('/');
     const balanceAt = await page.waitForFunction(
-      () =>
-        document.querySelector('[aria-label="Saldo em gotas"]') ? performance.now() : false,
+      () => (document.querySelector('[aria-label="Saldo em gotas"]') ? performance.now() : false),
       undefined,
       { polling: 'raf', timeout: 60_000 },
     );
@@ -46,7 +32,7 @@ async function main() {
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(QUIET_MS);
     const { profile } = await cdp.send('Profiler.stop');
-    fs.writeFileSync(path.join(outDir, 'start.cpuprofile'), JSON.stringify(profile));
+    fs.writeFileSync(path.join(profilesDir, 'start.cpuprofile'), JSON.stringify(profile));
     const long = (await page.evaluate('window.__long')) as [number, number][];
     console.log(
       `long tasks (start ms, duration ms), ${long.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0)} ms over 50:`,
@@ -59,8 +45,7 @@ async function main() {
     for (const [frame, t] of heaviest(profile as CpuProfile, 40, 'inclusive'))
       console.log(`  ${t.toFixed(1).padStart(8)} ms  ${frame}`);
   } finally {
-    await browser.close();
-    await sandbox.close();
+    await close();
   }
 }
 

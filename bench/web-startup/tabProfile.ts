@@ -8,29 +8,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { benchSandbox, exportWeb, root, storedSignIn, webDir } from '../browserBench';
-import { launchChromium, newPhoneContext } from '../../e2e/browser';
-import { heaviest, type CpuProfile } from './cpuProfile';
+import { heaviest, profilesDir, signedInPageAt4x, type CpuProfile } from './cpuProfile';
 import { TABS, tabControl } from './tabs';
 
-const outDir = path.join(root, 'bench', 'out', 'web-startup');
-
 async function main() {
-  fs.mkdirSync(outDir, { recursive: true });
-  exportWeb();
-  const sandbox = await benchSandbox(webDir);
-  const creds = await storedSignIn(sandbox);
-  const browser = await launchChromium();
+  const { page, cdp, close } = await signedInPageAt4x(
+    `window.__tap = { armed: false, at: null };
+     addEventListener('pointerdown', () => { if (window.__tap.armed) { window.__tap.armed = false; window.__tap.at = performance.now(); } }, true);`,
+  );
   try {
-    const context = await newPhoneContext(browser, sandbox.url);
-    await context.addInitScript(
-      `(() => { window.__tap = { armed: false, at: null };
-        addEventListener('pointerdown', () => { if (window.__tap.armed) { window.__tap.armed = false; window.__tap.at = performance.now(); } }, true);
-        const c = ${JSON.stringify(creds)}; for (const k in c) localStorage.setItem(k, c[k]); })()`,
-    );
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto('/');
     await page.locator('[aria-label="Saldo em gotas"]').first().waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
@@ -57,7 +43,7 @@ async function main() {
         if (visit === 'first') {
           const { profile } = await cdp.send('Profiler.stop');
           fs.writeFileSync(
-            path.join(outDir, `tab-${tab.label}.cpuprofile`),
+            path.join(profilesDir, `tab-${tab.label}.cpuprofile`),
             JSON.stringify(profile),
           );
           for (const [frame, t] of heaviest(profile as CpuProfile, 25))
@@ -68,8 +54,7 @@ async function main() {
       }
     }
   } finally {
-    await browser.close();
-    await sandbox.close();
+    await close();
   }
 }
 

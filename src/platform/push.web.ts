@@ -112,6 +112,9 @@ export function createWebPush({ url, connect = io }: WebPushOptions = {}): PushS
     });
     socket.on('message', received);
     socket.on('notificationOpened', opened);
+    // Opened here: the connection to the realtime server may be the one the app's realtime channel
+    // made, which opens only once start-up is idle and then opens only its own namespace.
+    socket.connect();
     socket.on('connect_error', (error: Error) => {
       // The channel refuses a token it cannot use: renew it and tell the app to register the new one.
       if (/deviceToken/i.test(error.message)) {
