@@ -93,6 +93,30 @@ describe('HomeContainer', () => {
     expect(screen.getByText('492')).toBeTruthy();
   });
 
+  it.each([
+    ['all three lists answered before the home: drawn at once, asked again quietly', 3, false],
+    ['one list missing: placeholders while the lists are asked for', 1, true],
+  ])('%s', async (_label, answeredBefore, placeholders) => {
+    const stores = [
+      [CategoryStore.getCategories, () => CategoryStore.requestCategories()],
+      [
+        RedeemedProductsStore.getRedeemedProducts,
+        () => RedeemedProductsStore.requestRedeemedProducts(),
+      ],
+      [VisitedPlacesStore.getVisitedPlaces, () => VisitedPlacesStore.requestVisitedPlaces()],
+    ] as const;
+    await act(async () => {
+      await Promise.all(stores.slice(0, answeredBefore).map(([, ask]) => ask()));
+    });
+    // the home's own requests do not come back while it is looked at
+    for (const [request] of stores)
+      jest.spyOn(request, 'apiCall').mockImplementation(() => new Promise(() => {}));
+    await renderWithProviders(home);
+    await act(async () => {});
+    expect(!!screen.queryByTestId('category-list-loading')).toBe(placeholders);
+    if (!placeholders) expect(screen.getByText('Últimos locais visitados')).toBeTruthy();
+  });
+
   it('ends the placeholders after the cut-off when a list request hangs', async () => {
     jest
       .spyOn(VisitedPlacesStore.getVisitedPlaces, 'apiCall')

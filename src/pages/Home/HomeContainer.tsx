@@ -48,14 +48,27 @@ function refreshActivePayments() {
   });
 }
 
+/**
+ * The three lists already hold fresh answers (asked for ahead of the home at a signed-in start): the
+ * home draws them at once instead of placeholders first.
+ */
+function listsAnswered(): boolean {
+  return [
+    CategoryStore.getCategories,
+    RedeemedProductsStore.getRedeemedProducts,
+    VisitedPlacesStore.getVisitedPlaces,
+  ].every((request) => request.success && !request.loading && request.keptAt === false);
+}
+
 /** Loads the three lists; resolves when the placeholders may go. */
 function useHomeLoad() {
-  const [isLoading, setLoading] = useState(true);
+  const [isLoading, setLoading] = useState(() => !listsAnswered());
   const loadRef = useRef(0);
 
-  const load = useCallback(() => {
+  /** `quiet`: the lists on screen stay while they are asked for again (no placeholders). */
+  const load = useCallback((quiet = false) => {
     const current = ++loadRef.current;
-    setLoading(true);
+    if (!quiet) setLoading(true);
     const finish = () => {
       if (loadRef.current === current) setLoading(false);
     };
@@ -90,8 +103,10 @@ export const HomeContainer = observer(function HomeContainer({
     }, []),
   );
 
+  // the lists the home was first drawn with, when they were in already
+  const answeredAtFirst = useRef(!isLoading);
   useEffect(() => {
-    load();
+    load(answeredAtFirst.current);
     void checkLaunchNotification();
   }, [load]);
 
