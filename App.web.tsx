@@ -122,12 +122,9 @@ export default function App() {
       )
       .then(
         (loaded) => {
-          // Signed in, the splash screen holds no press nor focus: the first render of the home may
-          // yield, so that the page answers (and the home's answers arrive) while it is built.
-          if (!signedOut) {
-            startTransition(() => setApp(loaded));
-            return;
-          }
+          // A signed-in start replaces only the splash: the root and the home are drawn in a
+          // render that yields to the browser (no long task while the home's answers come in).
+          if (!signedOut) return startTransition(() => setApp(loaded));
           // In one go: a render left to yield would let a press begin on the page it is replacing.
           const handOver = () => {
             focusedBefore.current = focusedLabel();

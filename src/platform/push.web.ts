@@ -113,8 +113,9 @@ export function createWebPush({ url, connect = io }: WebPushOptions = {}): PushS
     socket.on('message', received);
     socket.on('notificationOpened', opened);
     // Opened here: the connection to the realtime server may be the one the app's realtime channel
-    // made, which opens only once start-up is idle and then opens only its own namespace.
-    socket.connect();
+    // made, which opens only once start-up is idle and then opens only its own namespace. Once: a
+    // socket that opened by itself is left alone (a second opening would send a second handshake).
+    if (!socket.connected && !socket.active) socket.connect();
     socket.on('connect_error', (error: Error) => {
       // The channel refuses a token it cannot use: renew it and tell the app to register the new one.
       if (/deviceToken/i.test(error.message)) {

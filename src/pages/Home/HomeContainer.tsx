@@ -62,7 +62,9 @@ function listsAnswered(): boolean {
 
 /** Loads the three lists; resolves when the placeholders may go. */
 function useHomeLoad() {
-  const [isLoading, setLoading] = useState(() => !listsAnswered());
+  // the lists the home is first drawn with, when they are in already
+  const [answeredAtFirst] = useState(listsAnswered);
+  const [isLoading, setLoading] = useState(!answeredAtFirst);
   const loadRef = useRef(0);
 
   /** `quiet`: the lists on screen stay while they are asked for again (no placeholders). */
@@ -84,7 +86,7 @@ function useHomeLoad() {
   }, []);
 
   useEffect(() => () => void (loadRef.current = -1), []);
-  return { isLoading, load };
+  return { isLoading, load, answeredAtFirst };
 }
 
 export const HomeContainer = observer(function HomeContainer({
@@ -94,7 +96,7 @@ export const HomeContainer = observer(function HomeContainer({
 }) {
   const { colors } = useTheme();
   const { height } = useWindowDimensions();
-  const { isLoading, load } = useHomeLoad();
+  const { isLoading, load, answeredAtFirst } = useHomeLoad();
 
   useFocusEffect(
     useCallback(() => {
@@ -103,12 +105,10 @@ export const HomeContainer = observer(function HomeContainer({
     }, []),
   );
 
-  // the lists the home was first drawn with, when they were in already
-  const answeredAtFirst = useRef(!isLoading);
   useEffect(() => {
-    load(answeredAtFirst.current);
+    load(answeredAtFirst);
     void checkLaunchNotification();
-  }, [load]);
+  }, [load, answeredAtFirst]);
 
   const onRefresh = () => {
     void BalanceStore.requestBalance();
