@@ -61,6 +61,9 @@ async function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Pr
   }
 }
 
+// What each failed journey printed, repeated after the count so that the end of a long run shows it.
+const failures: string[] = [];
+
 async function runOne(browser: Browser, file: string, journey: Journey): Promise<boolean> {
   const options: SandboxOptions = {
     port: 0,
@@ -106,12 +109,15 @@ async function runOne(browser: Browser, file: string, journey: Journey): Promise
       `${slug(path.basename(file).split('.')[0])}--${slug(journey.name)}.png`,
     );
     await page.screenshot({ path: shot, fullPage: true }).catch(() => undefined);
-    console.log(`  ✗ ${journey.name}`);
-    console.log(`    ${(err as Error).stack ?? err}`.split('\n').slice(0, 8).join('\n    '));
-    if (consoleErrors.length)
-      console.log(`    page errors: ${consoleErrors.slice(0, 3).join(' | ')}`);
-    if (consoleTail.length) console.log(`    last console lines:\n      ${consoleTail.join('\n      ')}`);
-    console.log(`    screenshot: ${path.relative(process.cwd(), shot)}`);
+    const report = [
+      `  ✗ ${journey.name} (${path.basename(file)}, after ${((Date.now() - started) / 1000).toFixed(1)} s)`,
+      `    ${(err as Error).stack ?? err}`.split('\n').slice(0, 8).join('\n    '),
+    ];
+    if (consoleErrors.length) report.push(`    page errors: ${consoleErrors.slice(0, 3).join(' | ')}`);
+    if (consoleTail.length) report.push(`    last console lines:\n      ${consoleTail.join('\n      ')}`);
+    report.push(`    screenshot: ${path.relative(process.cwd(), shot)}`);
+    console.log(report.join('\n'));
+    failures.push(report.join('\n'));
     return false;
   } finally {
     await context.close().catch(() => undefined);
@@ -141,6 +147,7 @@ async function main() {
     await browser.close();
   }
   console.log(`${passed} passed, ${failed} failed`);
+  if (failures.length) console.log(`failed:\n${failures.join('\n')}`);
   process.exitCode = failed > 0 || journeys.length === 0 ? 1 : 0;
 }
 
