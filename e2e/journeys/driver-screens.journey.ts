@@ -119,6 +119,8 @@ export default [
       await context.grantPermissions(['geolocation']);
       await page.getByRole('link', { name: 'Tentar novamente' }).click();
       await dontSee(page, 'Ative a localização para abastecer');
+      // The new attempt says it is locating until the browser gives the position.
+      await dontSee(page, 'Obtendo sua localização…');
       await page
         .getByRole('button', { name: 'Prosseguir', exact: true })
         .last()
