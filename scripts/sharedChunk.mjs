@@ -149,13 +149,24 @@ export function deferSharedChunk(dir) {
     return;
   }
   const { parts, bundleParts } = splitShared(sharedModules, bundles);
+  const eagerParts = new Set(
+    Object.entries(bundleParts)
+      .filter(([name]) => EAGER_BUNDLES.some((prefix) => name.startsWith(`${prefix}-`)))
+      .flatMap(([, indexes]) => indexes),
+  );
   const partPaths = parts.map((modules, index) => {
-    const code = `${modules.map((module) => module.text).join('')}\n`;
+    const body = `${modules.map((module) => module.text).join('')}\n`;
+    const code = eagerParts.has(index) ? withCompileHint(body) : body;
     const hash = crypto.createHash('md5').update(code).digest('hex');
     const name = `__common-${index}-${hash}.js`;
     fs.writeFileSync(path.join(jsDir, name), code);
     return `${webPath}${name}`;
   });
+  for (const name of Object.keys(bundles))
+    if (EAGER_BUNDLES.some((prefix) => name.startsWith(`${prefix}-`)))
+      addCompileHint(path.join(jsDir, name));
+  for (const entry of html.matchAll(ENTRY_SCRIPT))
+    addCompileHint(path.join(dir, entry[1].replace(/^\//, '')));
   fs.rmSync(path.join(jsDir, sharedName));
   const needs = Object.fromEntries(
     Object.entries(bundleParts).map(([name, indexes]) => [
@@ -196,6 +207,41 @@ export function withImageHints(html, images) {
     .map((image) => `<link rel="preload" as="image" href="${image}" />`)
     .join('');
   return links ? html.replace('</head>', `${links}</head>`) : html;
+}
+
+/**
+ * The bundles whose code nearly all runs as soon as they arrive: the page's entry (React, the web
+ * views), the root, the start-up prefetch, the tab bar with the home, the sign-in flows, and the
+ * shared parts they need. They open with V8's compile hint, so that the browser compiles their
+ * functions while it downloads them, off the page's thread, instead of each on its first call, in
+ * the start's long tasks (and after a quick first pass over it that the hint spares). The bundles of
+ * other screens, the icon sets (mostly glyph tables) and the big libraries fetched on demand are left
+ * to compile lazily: much of them does not run at once.
+ */
+const EAGER_BUNDLES = ['deferred', 'startupPrefetch', 'BottomBarNavigator', 'SignInNavigator'];
+const ENTRY_SCRIPT = /<script src="([^"]*\/index-[0-9a-f]+\.js)" defer><\/script>/g;
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The code opening with the compile hint (once; the hint must be the file's first line). */
+export function withCompileHint(code) {
+  return code.startsWith(COMPILE_HINT) ? code : `${COMPILE_HINT}${code}`;
+}
+
+/**
+ * Adds the hint to a bundle file; its source map, when the export wrote one, gets the line the hint
+ * adds (an empty first line of the mappings), so that it still points at the right code.
+ */
+function addCompileHint(file) {
+  if (!fs.existsSync(file)) return;
+  const code = fs.readFileSync(file, 'utf8');
+  if (code.startsWith(COMPILE_HINT)) return;
+  fs.writeFileSync(file, withCompileHint(code));
+  const mapFile = `${file}.map`;
+  if (!fs.existsSync(mapFile)) return;
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+  map.mappings = `;${map.mappings}`;
+  fs.writeFileSync(mapFile, JSON.stringify(map));
 }
 
 /** The bundles a signed-in start fetches first, in the order it needs them (App.web.tsx). */
