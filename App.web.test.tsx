@@ -77,11 +77,16 @@ describe('the browser start', () => {
     const arrive = holdBundle();
     await render(<App />);
     expect(await screen.findByText('ENTRAR')).toBeOnTheScreen();
+    // the early page is the page's main landmark until the app's screens take over and mark theirs
+    const page = screen.getByTestId('early-page');
+    expect(page).toHaveProp('role', 'main');
+    expect(page).toContainElement(screen.getByText('ENTRAR'));
     await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
 
     await fireEvent.press(screen.getByLabelText('ENTRAR'));
     await arrive();
     expect(screen.getByText('app: sem login')).toBeOnTheScreen();
+    expect(screen.queryByTestId('early-page')).toBeNull();
     expect(mounted[0].restored).toEqual({ token: undefined });
     // signed out: the sign-in screens are in before the app takes over, and no home data is asked
     expect(preloadSignInScreens).toHaveBeenCalledTimes(1);

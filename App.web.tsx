@@ -9,6 +9,7 @@ import './src/navigation/bundleLoader';
 import './src/config';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { afterPaint } from './src/navigation/afterPaint';
@@ -236,5 +237,19 @@ export default function App() {
       </ThemeProvider>
     );
 
-  return <SafeAreaProvider initialMetrics={initialWindowMetrics}>{content}</SafeAreaProvider>;
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {app && restored ? (
+        content
+      ) : (
+        // The app's navigators make the screen in front the page's main landmark; until they take
+        // over, the page drawn here is it, so that a screen reader's "main" and axe find the page.
+        <View role="main" testID="early-page" style={styles.page}>
+          {content}
+        </View>
+      )}
+    </SafeAreaProvider>
+  );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
