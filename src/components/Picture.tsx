@@ -32,3 +32,8 @@ export function Picture({
     />
   );
 }
+
+/** Asks for a picture before its view is drawn, into the same memory and disk cache. */
+export function prefetchPicture(uri: string): void {
+  Image.prefetch(uri, 'memory-disk').catch(() => undefined);
+}

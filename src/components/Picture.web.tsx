@@ -37,3 +37,12 @@ export function Picture({
     />
   );
 }
+
+/**
+ * Asks for a picture before its view is drawn. The view then draws it in its first frame (the
+ * browser's image loader knows it is in), instead of asking for it again once mounted and drawing
+ * it a frame or more later; a failure is the view's to show when it is drawn.
+ */
+export function prefetchPicture(uri: string): void {
+  Image.prefetch(uri).catch(() => undefined);
+}

@@ -1,23 +1,11 @@
 import { RemoteConfigService } from '../services/RemoteConfigService';
 import { warmFirstHomeCard } from './startupPrefetch';
 
+const mockPrefetch = jest.fn();
+jest.mock('../components/Picture', () => ({ prefetchPicture: (uri: string) => mockPrefetch(uri) }));
+
 describe('the first promotional card is asked for as soon as the configuration is in', () => {
-  const asked: string[] = [];
-  const scope = globalThis as { Image?: unknown };
-  const original = scope.Image;
-  beforeAll(() => {
-    scope.Image = class {
-      set src(value: string) {
-        asked.push(value);
-      }
-    };
-  });
-  afterAll(() => {
-    scope.Image = original;
-  });
-  beforeEach(() => {
-    asked.length = 0;
-  });
+  beforeEach(() => mockPrefetch.mockClear());
 
   it.each([
     [
@@ -39,7 +27,7 @@ describe('the first promotional card is asked for as soon as the configuration i
         typeof RemoteConfigService.getRemoteValue
       >);
     warmFirstHomeCard();
-    expect(asked).toEqual(expected);
+    expect(mockPrefetch.mock.calls.map(([uri]) => uri)).toEqual(expected);
     expect(warn).not.toHaveBeenCalled();
     jest.restoreAllMocks();
   });

@@ -3,6 +3,7 @@
 // through the app's one HTTP client, token refresh included); the home's calls of the same actions
 // take them up instead of asking again (startAhead).
 import { parseHomeCards } from '../components/ImageCarousel/homeCards';
+import { prefetchPicture } from '../components/Picture';
 import { startAhead } from '../services/ApiRequest';
 import { RemoteConfigService } from '../services/RemoteConfigService';
 import { requestUserData } from './AccountStore';
@@ -15,15 +16,12 @@ import { VisitedPlacesStore } from './VisitedPlacesStore';
 
 /**
  * The first promotional card's picture, asked for as soon as its address is known (the largest
- * thing the home draws; its card would otherwise ask only once drawn). The page keeps the picture
- * for the card. Where there is no page, nothing.
+ * thing the home draws; its card would otherwise ask only once drawn, and draw it a frame later).
  */
 export function warmFirstHomeCard(): void {
-  const ImageElement = (globalThis as { Image?: new () => { src: string } }).Image;
-  if (!ImageElement) return;
   const [first] = parseHomeCards(RemoteConfigService.getRemoteValue('home_cards').asString(), true);
   if (typeof first?.imagePath === 'string' && first.imagePath !== '')
-    new ImageElement().src = first.imagePath;
+    prefetchPicture(first.imagePath);
 }
 
 /**
