@@ -1,3 +1,5 @@
+import { reaction } from 'mobx';
+
 import { PaymentStore, type PaymentRecord } from './PaymentStore';
 import { resetAllStores } from './storeReset';
 
@@ -39,6 +41,21 @@ describe('PaymentStore active payments', () => {
     PaymentStore.assignPayments([payment(1, 1), payment(2, 1)]);
     PaymentStore.assignPayments([payment(7, 1)]);
     expect(PaymentStore.activePayments.map((p) => p.id)).toEqual([7]);
+  });
+
+  it('tells its observers of a changed list only (an equal answer redraws nothing)', () => {
+    PaymentStore.assignPayments([payment(1, 1), payment(2, 1)]);
+    const seen: unknown[][] = [];
+    const stop = reaction(
+      () => PaymentStore.activePayments,
+      (list) => seen.push(list.map((p) => p.id)),
+    );
+    PaymentStore.assignPayments([payment(1, 1), payment(2, 1)]);
+    PaymentStore.assignPayments([payment(1, 1), payment(2, 1, { status: 'PAGA' })]);
+    PaymentStore.removeActivePayment(1);
+    PaymentStore.removeActivePayment(1);
+    stop();
+    expect(seen).toEqual([[1, 2], [2]]);
   });
 
   it('removes every payment with the id, a number and its text counting as equal', () => {

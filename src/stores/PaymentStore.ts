@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 
 import {
   GeneratePix,
@@ -48,6 +48,9 @@ class PaymentStoreClass {
 
   constructor() {
     makeAutoObservable(this, {
+      // A list equal to the one shown is no change: the home asks for it on every visit, and an
+      // equal answer redrew the whole home (at start, right after its first drawing).
+      activePayments: observable.struct,
       getPaymentMethods: false,
       getActivePayments: false,
       getPayment: false,
