@@ -2,8 +2,9 @@
 // 4×) of the welcome page and of the signed-in home, served by the sandbox from the web build.
 // Debian's Chromium is started here with a debugging port; the signed-in home gets the stored
 // sign-in the app keeps (localStorage) and an emptied HTTP cache, so it is a returning driver's cold
-// start. Median of RUNS (default 3) each. Aims: welcome ≥ 90, signed-in home ≥ 80; exits 1 when one
-// is missed.
+// start. Median of RUNS (default 5, as Lighthouse's own advice on variability has it: its simulated
+// CPU multiplies the tasks it observes, so a host slower for a moment moves one run's score by ten
+// points) each. Aims: welcome ≥ 90, signed-in home ≥ 80; exits 1 when one is missed.
 //   node bench/lighthouse/run.mjs     (BENCH_REUSE_BUILD=1 keeps the web build)
 //   LH_REPORT_DIR=<folder>            also keep each run's whole report there (JSON), to see its tasks
 import { spawn } from 'node:child_process';
@@ -16,7 +17,7 @@ import { chromium } from 'playwright-core';
 import { benchSandbox, exportWeb, percentile, storedSignIn, webDir } from '../browserBench';
 import { findChromium } from '../../e2e/browser';
 
-const RUNS = Math.max(1, Number(process.env.RUNS || 3));
+const RUNS = Math.max(1, Number(process.env.RUNS || 5));
 const REPORT_DIR = process.env.LH_REPORT_DIR;
 
 async function startChromium(): Promise<{ port: number; stop: () => Promise<void> }> {
