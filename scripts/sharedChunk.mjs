@@ -165,8 +165,7 @@ export function deferSharedChunk(dir) {
   for (const name of Object.keys(bundles))
     if (EAGER_BUNDLES.some((prefix) => name.startsWith(`${prefix}-`)))
       addCompileHint(path.join(jsDir, name));
-  for (const entry of html.matchAll(ENTRY_SCRIPT))
-    addCompileHint(path.join(dir, entry[1].replace(/^\//, '')));
+  hintEntryScripts(dir, html);
   fs.rmSync(path.join(jsDir, sharedName));
   const needs = Object.fromEntries(
     Object.entries(bundleParts).map(([name, indexes]) => [
@@ -242,6 +241,15 @@ function addCompileHint(file) {
   const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
   map.mappings = `;${map.mappings}`;
   fs.writeFileSync(mapFile, JSON.stringify(map));
+}
+
+/**
+ * The page's entry scripts opened with the compile hint (`html`: the page as the export wrote it).
+ * Also what the start-up benchmark does to its bare app, so that both sides get the same build step.
+ */
+export function hintEntryScripts(dir, html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8')) {
+  for (const entry of html.matchAll(ENTRY_SCRIPT))
+    addCompileHint(path.join(dir, entry[1].replace(/^\//, '')));
 }
 
 /** The bundles a signed-in start fetches first, in the order it needs them (App.web.tsx). */

@@ -36,6 +36,7 @@ import {
 import { launchChromium, newPhoneContext } from '../../e2e/browser';
 import { DEMO_CPF } from '../../e2e/fixtures';
 import type { Sandbox } from '../../sandbox/src/server';
+import { hintEntryScripts } from '../../scripts/sharedChunk.mjs';
 import { TABS, tabControl } from './tabs';
 
 const ROUNDS = Math.max(1, Number(process.env.ROUNDS || 7));
@@ -63,9 +64,14 @@ const TAP_PROBE = `(() => {
   }, true);
 })()`;
 
+/**
+ * The bare app, exported as Expo does, with the one build step of the app's that any app could take:
+ * its entry opens with the compile hint (scripts/sharedChunk.mjs), so that the hint's gain is not
+ * counted as the app's.
+ */
 function exportBare() {
   if (process.env.BENCH_REUSE_BUILD === '1' && fs.existsSync(path.join(bareDir, 'index.html')))
-    return;
+    return hintEntryScripts(bareDir);
   fs.rmSync(bareDir, { recursive: true, force: true });
   const res = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
@@ -77,6 +83,7 @@ function exportBare() {
     },
   );
   if (res.status !== 0) throw new Error('bare web export failed');
+  hintEntryScripts(bareDir);
 }
 
 type Side = { name: 'app' | 'bare'; sandbox: Sandbox; creds: Record<string, string> };
