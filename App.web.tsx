@@ -222,8 +222,9 @@ export default function App() {
     else if (focusedBefore.current) afterPaint(() => refocus(focusedBefore.current));
   }, [app, pending]);
 
+  const appShown = app && restored;
   let content;
-  if (app && restored) content = <app.AppNavigator restored={restored} onReady={onReady} />;
+  if (appShown) content = <app.AppNavigator restored={restored} onReady={onReady} />;
   else if (!restored) content = <SplashScreen />;
   else if (failed && (restored.token || pending || ownScreen))
     content = <LoadFailedView onRetry={load} />;
@@ -239,7 +240,7 @@ export default function App() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      {app && restored ? (
+      {appShown ? (
         content
       ) : (
         // The app's navigators make the screen in front the page's main landmark; until they take

@@ -113,11 +113,14 @@ async function runOne(browser: Browser, file: string, journey: Journey): Promise
       `  ✗ ${journey.name} (${path.basename(file)}, after ${((Date.now() - started) / 1000).toFixed(1)} s)`,
       `    ${(err as Error).stack ?? err}`.split('\n').slice(0, 8).join('\n    '),
     ];
-    if (consoleErrors.length) report.push(`    page errors: ${consoleErrors.slice(0, 3).join(' | ')}`);
-    if (consoleTail.length) report.push(`    last console lines:\n      ${consoleTail.join('\n      ')}`);
+    if (consoleErrors.length)
+      report.push(`    page errors: ${consoleErrors.slice(0, 3).join(' | ')}`);
+    if (consoleTail.length)
+      report.push(`    last console lines:\n      ${consoleTail.join('\n      ')}`);
     report.push(`    screenshot: ${path.relative(process.cwd(), shot)}`);
-    console.log(report.join('\n'));
-    failures.push(report.join('\n'));
+    const text = report.join('\n');
+    console.log(text);
+    failures.push(text);
     return false;
   } finally {
     await context.close().catch(() => undefined);

@@ -68,6 +68,11 @@ export function modulesOf(code) {
   return modules;
 }
 
+/** Whether the export's bundle file `name` is one of the bundles named by `prefixes`. */
+function isBundleOf(name, prefixes) {
+  return prefixes.some((prefix) => name.startsWith(`${prefix}-`));
+}
+
 /** The ids of the shared modules that `bundle`'s modules can ask for, directly or through others. */
 function needsOf(bundle, shared) {
   const seen = new Set();
@@ -95,7 +100,7 @@ export function splitShared(sharedModules, bundles, owners = PART_OWNERS) {
   const partOf = new Map();
   owners.forEach((prefixes, part) => {
     for (const [name, ids] of needs) {
-      if (!prefixes.some((prefix) => name.startsWith(`${prefix}-`))) continue;
+      if (!isBundleOf(name, prefixes)) continue;
       for (const id of ids) if (!partOf.has(id)) partOf.set(id, part);
     }
   });
@@ -151,7 +156,7 @@ export function deferSharedChunk(dir) {
   const { parts, bundleParts } = splitShared(sharedModules, bundles);
   const eagerParts = new Set(
     Object.entries(bundleParts)
-      .filter(([name]) => EAGER_BUNDLES.some((prefix) => name.startsWith(`${prefix}-`)))
+      .filter(([name]) => isBundleOf(name, EAGER_BUNDLES))
       .flatMap(([, indexes]) => indexes),
   );
   const partPaths = parts.map((modules, index) => {
@@ -163,8 +168,7 @@ export function deferSharedChunk(dir) {
     return `${webPath}${name}`;
   });
   for (const name of Object.keys(bundles))
-    if (EAGER_BUNDLES.some((prefix) => name.startsWith(`${prefix}-`)))
-      addCompileHint(path.join(jsDir, name));
+    if (isBundleOf(name, EAGER_BUNDLES)) addCompileHint(path.join(jsDir, name));
   hintEntryScripts(dir, html);
   fs.rmSync(path.join(jsDir, sharedName));
   const needs = Object.fromEntries(
@@ -220,10 +224,10 @@ export function withImageHints(html, images) {
 const EAGER_BUNDLES = ['deferred', 'startupPrefetch', 'BottomBarNavigator', 'SignInNavigator'];
 const ENTRY_SCRIPT = /<script src="([^"]*\/index-[0-9a-f]+\.js)" defer><\/script>/g;
 
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** The code opening with the compile hint (once; the hint must be the file's first line). */
-export function withCompileHint(code) {
+function withCompileHint(code) {
   return code.startsWith(COMPILE_HINT) ? code : `${COMPILE_HINT}${code}`;
 }
 
@@ -247,7 +251,10 @@ function addCompileHint(file) {
  * The page's entry scripts opened with the compile hint (`html`: the page as the export wrote it).
  * Also what the start-up benchmark does to its bare app, so that both sides get the same build step.
  */
-export function hintEntryScripts(dir, html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8')) {
+export function hintEntryScripts(
+  dir,
+  html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8'),
+) {
   for (const entry of html.matchAll(ENTRY_SCRIPT))
     addCompileHint(path.join(dir, entry[1].replace(/^\//, '')));
 }
@@ -259,7 +266,7 @@ const SIGNED_IN_START = ['startupPrefetch', 'deferred', 'BottomBarNavigator'];
 export function signedInStartFiles(bundleNames, needs, webPath) {
   const files = [];
   for (const prefix of SIGNED_IN_START) {
-    const name = bundleNames.find((n) => n.startsWith(`${prefix}-`));
+    const name = bundleNames.find((n) => isBundleOf(n, [prefix]));
     if (!name) continue;
     for (const part of needs[`${webPath}${name}`] ?? [])
       if (!files.includes(part)) files.push(part);
