@@ -181,7 +181,11 @@ export function deferSharedChunk(dir) {
   fs.writeFileSync(
     file,
     withImageHints(
-      withSignedInHints(page, signedInStartFiles(Object.keys(bundles), needs, webPath)),
+      withStartHints(
+        page,
+        startFiles(SIGNED_IN_START, Object.keys(bundles), needs, webPath),
+        startFiles(SIGNED_OUT_START, Object.keys(bundles), needs, webPath),
+      ),
       firstScreenImages(dir),
     ),
   );
@@ -259,13 +263,14 @@ export function hintEntryScripts(
     addCompileHint(path.join(dir, entry[1].replace(/^\//, '')));
 }
 
-/** The bundles a signed-in start fetches first, in the order it needs them (App.web.tsx). */
+/** The bundles each kind of start fetches first, in the order it needs them (App.web.tsx). */
 const SIGNED_IN_START = ['startupPrefetch', 'deferred', 'BottomBarNavigator'];
+const SIGNED_OUT_START = ['deferred', 'SignInNavigator'];
 
-/** The files of the signed-in start: each of those bundles after the shared parts it needs. */
-export function signedInStartFiles(bundleNames, needs, webPath) {
+/** The files of a start: each of its bundles (`prefixes`) after the shared parts it needs. */
+export function startFiles(prefixes, bundleNames, needs, webPath) {
   const files = [];
-  for (const prefix of SIGNED_IN_START) {
+  for (const prefix of prefixes) {
     const name = bundleNames.find((n) => isBundleOf(n, [prefix]));
     if (!name) continue;
     for (const part of needs[`${webPath}${name}`] ?? [])
@@ -276,20 +281,32 @@ export function signedInStartFiles(bundleNames, needs, webPath) {
 }
 
 /**
- * The page with a script that, when a sign-in is stored (the keys the app reads at start), asks the
- * browser for the signed-in start's files while the page is still being read: each would otherwise
- * be asked for only once the one before it has run, one round trip after another on a phone's
- * network. A signed-out start (the welcome page first) asks for nothing more: the welcome page's
- * own files must not share the network with the app's. An inline script of the page, after its
- * script tags (their downloads first, the hints at low priority); the sandbox allows it by its hash.
+ * The page with a script that asks the browser early for the files the start needs next, at low
+ * priority, so that they do not come one round trip after another on a phone's network:
+ *   - a sign-in stored (the keys the app reads at start): the signed-in start's files while the page
+ *     is still being read;
+ *   - none: the sign-in screens' files once the page's entry has run, while the welcome page is
+ *     being drawn. Not sooner, so that they do not share the network with the entry, which draws
+ *     the welcome page; the app asks for them once that page is painted, and then finds them in.
+ * An inline script of the page, after its script tags (their downloads first); the sandbox allows
+ * it by its hash.
  */
-export function withSignedInHints(html, files) {
-  if (!files.length || html.includes('/* signed-in start hints */')) return html;
+export function withStartHints(html, signedInFiles, signedOutFiles) {
+  if (html.includes('/* start hints */')) return html;
+  const entry = [...html.matchAll(ENTRY_SCRIPT)][0]?.[1];
+  const signedOut = entry && signedOutFiles.length ? signedOutFiles : [];
+  if (!signedInFiles.length && !signedOut.length) return html;
   const script =
-    '<script>/* signed-in start hints */(function(){try{var s=window.localStorage;' +
-    "if(!s.getItem('authorization')||!s.getItem('idUser'))return;" +
-    `${JSON.stringify(files)}.forEach(function(f){var l=document.createElement('link');` +
-    "l.rel='preload';l.as='script';l.fetchPriority='low';l.href=f;document.head.appendChild(l)})}catch(e){}})()</script>";
+    '<script>/* start hints */(function(){function ask(files){files.forEach(function(f){' +
+    "var l=document.createElement('link');l.rel='preload';l.as='script';l.fetchPriority='low';" +
+    'l.href=f;document.head.appendChild(l)})}try{var s=window.localStorage;' +
+    "if(s.getItem('authorization')&&s.getItem('idUser'))return ask(" +
+    `${JSON.stringify(signedInFiles)});` +
+    (signedOut.length
+      ? `var e=document.querySelector('script[src="${entry}"]');` +
+        `if(e)e.addEventListener('load',function(){ask(${JSON.stringify(signedOut)})})`
+      : '') +
+    '}catch(e){}})()</script>';
   // After the page's own script tags, so that the browser asks for those first.
   return html.includes('</body>')
     ? html.replace('</body>', `${script}</body>`)

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CategoryList, type Category } from '../../components/CategoryList';
@@ -34,6 +34,14 @@ export const HOME_SECTIONS = [
 ] as const;
 
 type Section = (typeof HOME_SECTIONS)[number];
+
+/**
+ * In the browser the home's first drawing is the band with the balance alone, and the list draws the
+ * sections in its next batch, once it is laid out: every element there costs a style resolution, and
+ * drawing all six sections at once made the balance wait for the start's longest task (at a
+ * signed-in start their lists are usually in by then, so they are drawn once, with their data).
+ */
+const FIRST_BATCH = Platform.OS === 'web' ? 1 : HOME_SECTIONS.length;
 
 const ignore = () => {};
 
@@ -202,6 +210,7 @@ export const HomeContainer = observer(function HomeContainer({
               redeemedProducts,
               visitedPlaces,
             ]}
+            initialNumToRender={FIRST_BATCH}
             showsVerticalScrollIndicator={false}
             style={{ backgroundColor: colors.primary }}
             contentContainerStyle={[
