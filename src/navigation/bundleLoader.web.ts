@@ -91,12 +91,27 @@ export function holdDefinitions<A extends unknown[]>(
   };
 }
 
-/** The path of the script being run, when it is one of this page's. */
-function currentScriptPath(): string | undefined {
-  const script = document.currentScript;
+/** The path of `script`, when it is one of this page's. */
+function scriptPath(script: Element | null): string | undefined {
   if (!(script instanceof HTMLScriptElement) || !script.src) return undefined;
   const url = new URL(script.src, location.href);
   return url.origin === location.origin ? url.pathname : undefined;
+}
+
+let lastScript: Element | null = null;
+let lastPath: string | undefined;
+
+/**
+ * The path of the script being run, when it is one of this page's. Every module a bundle defines
+ * asks, so it is worked out once per script rather than once per module.
+ */
+function currentScriptPath(): string | undefined {
+  const script = document.currentScript;
+  if (script !== lastScript) {
+    lastScript = script;
+    lastPath = scriptPath(script);
+  }
+  return lastPath;
 }
 
 /** The note's parts; a note of one path (a page made before the parts) is that one part. */
