@@ -14,6 +14,8 @@ const HOME_CODE = /\/BottomBarNavigator-[0-9a-f]+\.js$/;
 const SCREENS_SHARED_PARTS = /\/__common-[1-9]-[0-9a-f]+\.js$/;
 const SIGN_IN_CODE = /\/SignInNavigator-[0-9a-f]+\.js$/;
 const ENTRY = /\/index-[0-9a-f]+\.js$/;
+const STATIONS_TEXT = 'Os postos estão ordenados por proximidade';
+const FAILED_TEXT = 'Não foi possível carregar esta tela. Verifique sua conexão.';
 
 type Fetched = { name: string; initiator: string; start: number; end: number };
 
@@ -28,8 +30,6 @@ function fetched(page: Page): Promise<Fetched[]> {
     })),
   );
 }
-const STATIONS_TEXT = 'Os postos estão ordenados por proximidade';
-const FAILED_TEXT = 'Não foi possível carregar esta tela. Verifique sua conexão.';
 
 export default [
   journey(
