@@ -32,13 +32,32 @@ export default journey(
     await see(page, 'Ver todos');
     const cards = page.getByTestId(/^home-card-\d$/);
     expect(await cards.count(), 'carousel cards').toBe(3);
+    // Each card draws its picture as its box's background, and the browser has it in.
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid^="home-card-image-"]')).every((box) =>
+        getComputedStyle(box).backgroundImage.startsWith('url('),
+      ),
+    );
     const sources = await page
-      .locator('[data-testid^="home-card-"] img')
-      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+      .locator('[data-testid^="home-card-image-"]')
+      .evaluateAll((boxes) =>
+        boxes.map((box) => /url\("(.*)"\)/.exec(getComputedStyle(box).backgroundImage)?.[1] ?? ''),
+      );
     expect(
       sources.map((src) => src.replace(/^.*\/cards\//, '')),
       'carousel order',
     ).toEqual(['1.svg', '2.svg', '3.svg']);
+    const fetched = await page.evaluate(
+      (urls) => urls.filter((url) => performance.getEntriesByName(url).length > 0).length,
+      sources,
+    );
+    expect(fetched, 'carousel pictures fetched').toBe(3);
+    // The lists' pictures replace their placeholders once they are in.
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid="remote-image"]').length > 0 &&
+        document.querySelectorAll('[data-testid="placeholder-image"]').length === 0,
+    );
     expect(await page.getByTestId('carousel-dot-active').count(), 'one active dot').toBe(1);
     expect(await page.getByTestId('carousel-dot').count(), 'inactive dots').toBe(2);
     await homeShot(page, 'home');

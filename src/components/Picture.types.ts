@@ -4,7 +4,7 @@ import type { ImageStyle, StyleProp } from 'react-native';
 export type PictureSource = { uri: string } | number;
 
 /** How the picture fills its box (the CSS object-fit words). */
-export type PictureFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+export type PictureFit = 'cover' | 'contain' | 'fill';
 
 export interface PictureProps {
   source: PictureSource;

@@ -1,25 +1,18 @@
 import { useState } from 'react';
-import {
-  Image,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-  type ImageStyle,
-  type StyleProp,
-} from 'react-native';
+import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import { Picture } from './Picture';
 import type { PictureFit, PictureSource } from './Picture.types';
 import { decorationProps } from './a11y';
 
-export const noImage: ImageSourcePropType = require('../../assets/images/no-image.png');
+export const noImage: PictureSource = require('../../assets/images/no-image.png');
 
 export interface PlaceholderImageProps {
   /** The remote picture; without one the placeholder stays. */
   source?: PictureSource | null;
   style?: StyleProp<ImageStyle>;
   /** Shown until the remote picture has loaded (the app's no-image picture by default). */
-  placeholder?: ImageSourcePropType;
+  placeholder?: PictureSource;
   contentFit?: PictureFit;
   recyclingKey?: string;
   accessibilityLabel?: string;
@@ -43,10 +36,10 @@ export function PlaceholderImage({
         : decorationProps)}
     >
       {!loaded ? (
-        // The bundled placeholder needs no cache: a plain image.
-        <Image
+        <Picture
           testID="placeholder-image"
           source={placeholder}
+          transition={0}
           style={[StyleSheet.absoluteFill, style, styles.fill]}
         />
       ) : null}
