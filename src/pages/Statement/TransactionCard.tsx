@@ -2,7 +2,7 @@ import { FontAwesome, MaterialCommunityIcons } from '../../components/icons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../components/PageTheme';
+import { themedStyles } from '../../components/PageTheme';
 import { dateAndTime, timeAgoWithWeekday } from '../../services/relativeTime';
 import type { Transaction } from '../../stores/BalanceStore';
 import { pixStateText, transactionKind, transactionTarget } from './transactionKinds';
@@ -21,7 +21,7 @@ export const TransactionCard = memo(function TransactionCard({
   transaction,
   onPress,
 }: TransactionCardProps) {
-  const { colors, shadow } = useTheme();
+  const themed = useThemedStyles();
   const kind = transactionKind(transaction.type);
   const pix = pixStateText(transaction);
   // "Ver mais" only where a tap leads somewhere.
@@ -30,41 +30,59 @@ export const TransactionCard = memo(function TransactionCard({
 
   return (
     <View style={styles.entry}>
-      <View style={[styles.line, { backgroundColor: colors.primary }]} />
-      <View style={[styles.ring, { borderColor: colors.primary, backgroundColor: colors.white }]}>
-        <View style={[styles.dot, { backgroundColor: colors.primary }]} />
+      <View style={[styles.line, themed.line]} />
+      <View style={[styles.ring, themed.ring]}>
+        <View style={[styles.dot, themed.dot]} />
       </View>
       <Pressable
         testID="transaction-card"
         accessibilityRole={hasTarget ? 'button' : undefined}
         onPress={() => onPress(transaction)}
-        style={[styles.card, shadow, { backgroundColor: colors[kind.background] as string }]}
+        style={[styles.card, themed[kind.background]]}
       >
         <View style={styles.row}>
-          <Text style={[styles.date, { color: colors.gray60 }]}>
+          <Text style={[styles.date, themed.date]}>
             {dateAndTime(transaction.createdAt)}
           </Text>
-          {hasTarget ? <Text style={[styles.more, { color: colors.green }]}>Ver mais</Text> : null}
+          {hasTarget ? <Text style={[styles.more, themed.more]}>Ver mais</Text> : null}
         </View>
-        <Text style={[styles.when, { color: colors.gray80 }]}>
+        <Text style={[styles.when, themed.when]}>
           {timeAgoWithWeekday(transaction.createdAt)}
         </Text>
-        <Text style={[styles.value, { color: colors.gray70 }]}>{`${transaction.value} gotas`}</Text>
+        <Text style={[styles.value, themed.value]}>{`${transaction.value} gotas`}</Text>
         <View style={styles.kind}>
           {}
-          <Icon name={kind.icon.name as any} size={20} color={colors.gray40} />
+          <Icon name={kind.icon.name as any} size={20} color={themed.iconColor} />
           <Text style={styles.kindLabel}>{kind.label}</Text>
         </View>
         {pix ? (
           <View style={styles.kind}>
             <Image source={pixLogo} style={styles.pixLogo} />
-            <Text style={[styles.kindLabel, { color: colors.lightOrange }]}>{pix}</Text>
+            <Text style={[styles.kindLabel, themed.pix]}>{pix}</Text>
           </View>
         ) : null}
       </Pressable>
     </View>
   );
 });
+
+// The theme's colours, in style sheets made once for each theme: a statement draws many rows, and
+// a colour given inline is worked out again for every row it draws.
+const useThemedStyles = themedStyles(({ colors, shadow }) => ({
+  ...StyleSheet.create({
+    line: { backgroundColor: colors.primary },
+    ring: { borderColor: colors.primary, backgroundColor: colors.white },
+    dot: { backgroundColor: colors.primary },
+    positiveCard: { ...shadow, backgroundColor: colors.positiveCard },
+    negativeCard: { ...shadow, backgroundColor: colors.negativeCard },
+    date: { color: colors.gray60 },
+    more: { color: colors.green },
+    when: { color: colors.gray80 },
+    value: { color: colors.gray70 },
+    pix: { color: colors.lightOrange },
+  }),
+  iconColor: colors.gray40,
+}));
 
 const DOT = 8.5;
 const RING = DOT + 6;

@@ -1,14 +1,16 @@
 import type { Transaction } from '../../stores/BalanceStore';
-import type { ThemeColor } from '../../components/PageTheme';
 import { PaymentStatus } from '../../stores/PaymentStore';
 
 export type KindIcon = { set: 'material-community' | 'font-awesome'; name: string };
 
-/** `background` names the theme colour of the card. */
-export type TransactionKind = { label: string; icon: KindIcon; background: ThemeColor };
-
 const POSITIVE = 'positiveCard';
 const NEGATIVE = 'negativeCard';
+
+/** The theme colours of the cards: of what adds points, and of what takes them. */
+export type CardBackground = typeof POSITIVE | typeof NEGATIVE;
+
+/** `background` names the theme colour of the card. */
+export type TransactionKind = { label: string; icon: KindIcon; background: CardBackground };
 
 const KINDS: Record<string, TransactionKind> = {
   refuel: {
