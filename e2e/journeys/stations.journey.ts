@@ -117,11 +117,14 @@ export default [
           'SELECT day_of_the_week AS dayOfTheWeek, closed, open24hrs, start_time AS startTime, end_time AS endTime FROM station_opening_hours WHERE station_id = ?',
         )
         .all(station.id) as OpeningHoursEntry[];
-      const expected = isOpenNow(
-        hours.map((h) => ({ ...h, closed: !!h.closed, open24hrs: !!h.open24hrs })),
-        // the phone's clock, in the browser's time zone
-        new Date(new Date().toLocaleString('en-US', { timeZone: 'America/Sao_Paulo' })),
-      );
+      const openNow = () =>
+        isOpenNow(
+          hours.map((h) => ({ ...h, closed: !!h.closed, open24hrs: !!h.open24hrs })),
+          // the phone's clock, in the browser's time zone
+          new Date(new Date().toLocaleString('en-US', { timeZone: 'America/Sao_Paulo' })),
+        );
+      const state = (open: boolean) => (open ? 'Aberto' : 'Fechado');
+      const before = state(openNow());
 
       await openApp(page);
       await loginAs(page, demo);
@@ -131,7 +134,15 @@ export default [
       log('name, rating and the open state');
       await page.getByRole('heading', { name: station.name }).waitFor();
       await page.getByLabel(/^Avaliação .* de 5$/).waitFor();
-      await see(page, expected ? 'Aberto' : 'Fechado');
+      const shown = await page
+        .getByText(/^(Aberto|Fechado)$/)
+        .last()
+        .innerText();
+      // the state of the time the screen was drawn: the hour may turn while the journey gets there
+      expect(
+        [before, state(openNow())].includes(shown),
+        `open state "${shown}" (expected ${before})`,
+      ).toBe(true);
       await see(page, 'Serviços');
 
       log('hours with today marked, and contacts');
