@@ -24,8 +24,15 @@ export function customerIdOf(sandbox: Sandbox, cpf: string): number {
 /** A free pump of an open station, by its seven-digit code. */
 export async function pumpCode(sandbox: Sandbox, index = 0): Promise<string> {
   const res = await sandbox.app.inject({ method: 'GET', url: '/sandbox/pumps' });
-  const pumps = (res.json() as { data: { code: string }[] }).data;
+  const pumps = (res.json() as { data: { code: string; stationId: number }[] }).data;
   expect(pumps.length > index, 'seeded pumps').toBe(true);
+  // The pump's station is open all day in this journey's sandbox: some seeded stations close at
+  // night (and on Sundays), and a fill-in journey must not depend on the hour it runs at.
+  sandbox.ctx.db
+    .prepare(
+      'UPDATE station_opening_hours SET closed = 0, open24hrs = 1, start_time = NULL, end_time = NULL WHERE station_id = ?',
+    )
+    .run(pumps[index].stationId);
   return pumps[index].code;
 }
 
