@@ -136,6 +136,7 @@ export default [
       await page.getByLabel(/^Avaliação .* de 5$/).waitFor();
       const shown = await page
         .getByText(/^(Aberto|Fechado)$/)
+        .filter({ visible: true })
         .last()
         .innerText();
       // the state of the time the screen was drawn: the hour may turn while the journey gets there

@@ -18,8 +18,6 @@ export function cssUrl(uri: string): string {
   return `url("${uri.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 }
 
-const SIZE: Record<PictureFit, string> = { cover: 'cover', contain: 'contain', fill: '100% 100%' };
-
 /** The pictures this page has had in: drawn in the first frame of their views. */
 const inAlready = new Set<string>();
 
@@ -75,7 +73,7 @@ export function Picture({
       style={[
         styles.picture,
         style,
-        { backgroundSize: SIZE[contentFit] } as object,
+        FIT[contentFit],
         atOnce && uri ? ({ backgroundImage: cssUrl(uri) } as object) : null,
       ]}
     />
@@ -92,6 +90,14 @@ export function prefetchPicture(uri: string): void {
     () => undefined,
   );
 }
+
+// How the picture fills its box, in the browser's background words (which the phones' style types
+// do not name).
+const FIT = StyleSheet.create({
+  cover: { backgroundSize: 'cover' } as object,
+  contain: { backgroundSize: 'contain' } as object,
+  fill: { backgroundSize: '100% 100%' } as object,
+}) satisfies Record<PictureFit, unknown>;
 
 const styles = StyleSheet.create({
   picture: {
