@@ -8,7 +8,8 @@ const digital = require('../../assets/fonts/DSEG7Classic-Regular.ttf');
 export const appFonts = {
   feather: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
   ionicons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-  'material-community': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  // the app's own Material Community icons (icons/MaterialCommunityIcons.tsx), not the whole set
+  'material-community-app': require('../../assets/fonts/MaterialCommunityIcons-app.ttf'),
   material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
   FontAwesome: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
   'Digital-7': digital,

@@ -6,7 +6,8 @@ import type { ComponentProps, ComponentType } from 'react';
 
 import { hidden } from './hidden';
 
-// Phones draw the whole set; the browser a face of the icons the app draws (see its .web twin).
+// The app's own face of the Material Community icons it draws (phones and browser alike; the
+// browser falls back to the whole set for any other name, see the .web twins).
 import { MaterialCommunityIcons as MaterialCommunityIconsSet } from './MaterialCommunityIcons';
 
 export const Feather = hidden(FeatherSet as ComponentType<ComponentProps<typeof FeatherSet>>);
