@@ -29,8 +29,7 @@ function namesDrawn(): Map<string, string> {
   for (const file of sourceFiles(srcDir)) {
     const text = fs.readFileSync(file, 'utf8');
     for (const pattern of NAMED)
-      for (const [, name] of text.matchAll(pattern))
-        drawn.set(name, path.relative(srcDir, file));
+      for (const [, name] of text.matchAll(pattern)) drawn.set(name, path.relative(srcDir, file));
   }
   return drawn;
 }
