@@ -3,15 +3,15 @@ import * as Font from 'expo-font';
 // Seven-segment face of the pump figures (DSEG7 Classic, SIL Open Font License: assets/fonts/DSEG-LICENSE.txt).
 const digital = require('../../assets/fonts/DSEG7Classic-Regular.ttf');
 
-// The icon sets' faces under the family names their icon components draw with. Taken as font files,
-// not through the icon components, so that start-up does not carry every set's glyph table.
+// The app's own faces of the icon sets it draws (scripts/subsetIcons.mjs), under the family names
+// their icon components draw with (icons/index.tsx): a few kilobytes each, where the whole sets'
+// faces come to about 2.3 MB.
 export const appFonts = {
-  feather: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
-  ionicons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-  // the app's own Material Community icons (icons/MaterialCommunityIcons.tsx), not the whole set
+  'feather-app': require('../../assets/fonts/Feather-app.ttf'),
+  'FontAwesome-app': require('../../assets/fonts/FontAwesome-app.ttf'),
+  'ionicons-app': require('../../assets/fonts/Ionicons-app.ttf'),
+  'material-app': require('../../assets/fonts/MaterialIcons-app.ttf'),
   'material-community-app': require('../../assets/fonts/MaterialCommunityIcons-app.ttf'),
-  material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-  FontAwesome: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
   'Digital-7': digital,
 };
 

@@ -1,23 +1,35 @@
-import FeatherSet from '@expo/vector-icons/Feather';
-import FontAwesomeSet from '@expo/vector-icons/FontAwesome';
-import IoniconsSet from '@expo/vector-icons/Ionicons';
-import MaterialIconsSet from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ComponentType } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
+import featherGlyphs from './featherApp.json';
+import fontAwesomeGlyphs from './fontAwesomeApp.json';
 import { hidden } from './hidden';
-
-// The app's own face of the Material Community icons it draws (phones and browser alike; the
-// browser falls back to the whole set for any other name, see the .web twins).
+import ioniconsGlyphs from './ioniconsApp.json';
+import materialGlyphs from './materialApp.json';
 import { MaterialCommunityIcons as MaterialCommunityIconsSet } from './MaterialCommunityIcons';
 
-export const Feather = hidden(FeatherSet as ComponentType<ComponentProps<typeof FeatherSet>>);
+// Phones: every set from the app's own small face of the icons it draws (scripts/subsetIcons.mjs),
+// registered at start (useAppFonts): the whole sets would bring about 2.3 MB of faces into the app
+// and 250 KB of glyph maps into the bundle. Only these names draw (a missing one would show a
+// question mark): their types allow no other, and the icon tests check the names the code gives
+// as text. The browser's sets are in index.web.tsx.
+export const Feather = hidden(
+  createIconSet(featherGlyphs, 'feather-app', require('../../../assets/fonts/Feather-app.ttf')),
+);
 export const FontAwesome = hidden(
-  FontAwesomeSet as ComponentType<ComponentProps<typeof FontAwesomeSet>>,
+  createIconSet(
+    fontAwesomeGlyphs,
+    'FontAwesome-app',
+    require('../../../assets/fonts/FontAwesome-app.ttf'),
+  ),
 );
-export const Ionicons = hidden(IoniconsSet as ComponentType<ComponentProps<typeof IoniconsSet>>);
-export const MaterialCommunityIcons = hidden(
-  MaterialCommunityIconsSet as ComponentType<ComponentProps<typeof MaterialCommunityIconsSet>>,
+export const Ionicons = hidden(
+  createIconSet(ioniconsGlyphs, 'ionicons-app', require('../../../assets/fonts/Ionicons-app.ttf')),
 );
+export const MaterialCommunityIcons = hidden(MaterialCommunityIconsSet);
 export const MaterialIcons = hidden(
-  MaterialIconsSet as ComponentType<ComponentProps<typeof MaterialIconsSet>>,
+  createIconSet(
+    materialGlyphs,
+    'material-app',
+    require('../../../assets/fonts/MaterialIcons-app.ttf'),
+  ),
 );

@@ -26,7 +26,6 @@ export const TransactionCard = memo(function TransactionCard({
   const pix = pixStateText(transaction);
   // "Ver mais" only where a tap leads somewhere.
   const hasTarget = transactionTarget(transaction, noop) !== null;
-  const Icon = kind.icon.set === 'font-awesome' ? FontAwesome : MaterialCommunityIcons;
 
   return (
     <View style={styles.entry}>
@@ -41,18 +40,17 @@ export const TransactionCard = memo(function TransactionCard({
         style={[styles.card, themed[kind.background]]}
       >
         <View style={styles.row}>
-          <Text style={[styles.date, themed.date]}>
-            {dateAndTime(transaction.createdAt)}
-          </Text>
+          <Text style={[styles.date, themed.date]}>{dateAndTime(transaction.createdAt)}</Text>
           {hasTarget ? <Text style={[styles.more, themed.more]}>Ver mais</Text> : null}
         </View>
-        <Text style={[styles.when, themed.when]}>
-          {timeAgoWithWeekday(transaction.createdAt)}
-        </Text>
+        <Text style={[styles.when, themed.when]}>{timeAgoWithWeekday(transaction.createdAt)}</Text>
         <Text style={[styles.value, themed.value]}>{`${transaction.value} gotas`}</Text>
         <View style={styles.kind}>
-          {}
-          <Icon name={kind.icon.name as any} size={20} color={themed.iconColor} />
+          {kind.icon.set === 'font-awesome' ? (
+            <FontAwesome name={kind.icon.name} size={20} color={themed.iconColor} />
+          ) : (
+            <MaterialCommunityIcons name={kind.icon.name} size={20} color={themed.iconColor} />
+          )}
           <Text style={styles.kindLabel}>{kind.label}</Text>
         </View>
         {pix ? (

@@ -1,7 +1,16 @@
+import type { ComponentProps, ComponentType } from 'react';
+
 import type { Transaction } from '../../stores/BalanceStore';
 import { PaymentStatus } from '../../stores/PaymentStore';
 
-export type KindIcon = { set: 'material-community' | 'font-awesome'; name: string };
+import type { FontAwesome, MaterialCommunityIcons } from '../../components/icons';
+
+type NameIn<Set extends ComponentType<any>> = ComponentProps<Set>['name'];
+
+/** A kind's icon: a name its set draws (the types allow no other). */
+export type KindIcon =
+  | { set: 'material-community'; name: NameIn<typeof MaterialCommunityIcons> }
+  | { set: 'font-awesome'; name: NameIn<typeof FontAwesome> };
 
 const POSITIVE = 'positiveCard';
 const NEGATIVE = 'negativeCard';
