@@ -19,8 +19,3 @@ export const appFonts = {
 export function loadDigitalFace(): Promise<void> {
   return Font.loadAsync({ 'Digital-7': digital });
 }
-
-/** Registers the icon sets and the "Digital-7" face. */
-export function loadAppFonts(): Promise<void> {
-  return Font.loadAsync(appFonts);
-}
