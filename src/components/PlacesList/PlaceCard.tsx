@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '../icons';
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PageTheme, useTheme } from '../PageTheme';
+import { PageTheme, themedStyles } from '../PageTheme';
 import { distanceText } from './placeOrdering';
 import { cardNameProps } from '../a11y';
 
@@ -33,38 +33,51 @@ function shownDistance(distance: number | null | undefined): string | null {
 
 function PlaceCardView<T extends PlaceRecord>({ data, onPress, topItemText }: PlaceCardProps<T>) {
   const distance = shownDistance(data.distance);
-  const { colors } = useTheme();
-  const icon = colors.gray40;
+  const themed = useThemedStyles();
+  const icon = themed.iconColor;
+  // The list keeps its cards by place in the order, so a re-order can give this card another entry
+  // while a finger is on it: the press opens the entry that was shown when the press began. An entry
+  // held by a press that ended without a tap (the list scrolled) is let go at the next change.
+  const pressedEntry = useRef<T | null>(null);
+  const down = useRef(false);
+  useLayoutEffect(() => {
+    if (!down.current) pressedEntry.current = null;
+  }, [data]);
   return (
     <Pressable
       accessibilityRole="button"
       {...cardNameProps(data.name, topItemText, addressLine(data), distance)}
-      onPress={() => onPress(data)}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: colors.white },
-        pressed && styles.pressed,
-      ]}
+      onPressIn={() => {
+        down.current = true;
+        pressedEntry.current = data;
+      }}
+      onPressOut={() => {
+        down.current = false;
+      }}
+      onPress={() => {
+        const entry = pressedEntry.current ?? data;
+        pressedEntry.current = null;
+        onPress(entry);
+      }}
+      style={({ pressed }) => [styles.card, themed.card, pressed && styles.pressed]}
     >
       <View style={styles.row}>
         <View style={styles.titleBox}>
           <MaterialCommunityIcons name="store" size={20} color={icon} />
-          <Text style={[styles.title, { color: colors.gray80 }]} numberOfLines={2}>
+          <Text style={[styles.title, themed.title]} numberOfLines={2}>
             {data.name}
           </Text>
         </View>
-        {topItemText ? (
-          <Text style={[styles.topItem, { color: colors.primary }]}>{topItemText}</Text>
-        ) : null}
+        {topItemText ? <Text style={[styles.topItem, themed.topItem]}>{topItemText}</Text> : null}
       </View>
       <View style={styles.row}>
         <MaterialCommunityIcons name="map-marker" size={20} color={icon} />
-        <Text style={[styles.detail, { color: colors.gray70 }]}>{addressLine(data)}</Text>
+        <Text style={[styles.detail, themed.detail]}>{addressLine(data)}</Text>
       </View>
       {distance !== null ? (
         <View style={styles.row}>
           <MaterialCommunityIcons name="map-marker-distance" size={18} color={icon} />
-          <Text style={[styles.detail, { color: colors.gray70 }]}>{distance}</Text>
+          <Text style={[styles.detail, themed.detail]}>{distance}</Text>
         </View>
       ) : null}
     </Pressable>
@@ -82,6 +95,18 @@ export const PlaceCard = memo(
     addressLine(prev.data) === addressLine(next.data) &&
     shownDistance(prev.data.distance) === shownDistance(next.data.distance),
 ) as typeof PlaceCardView;
+
+// The theme's colours in style sheets made once for each theme: a long list mounts many cards, and a
+// colour given inline is written into every card's elements again.
+const useThemedStyles = themedStyles(({ colors }) => ({
+  ...StyleSheet.create({
+    card: { backgroundColor: colors.white },
+    title: { color: colors.gray80 },
+    topItem: { color: colors.primary },
+    detail: { color: colors.gray70 },
+  }),
+  iconColor: colors.gray40,
+}));
 
 const styles = StyleSheet.create({
   card: {
