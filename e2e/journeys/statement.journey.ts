@@ -12,6 +12,7 @@ import {
   scrollStatementToEnd,
   scrollStatementToTop,
   setTransactionCount,
+  statementEntriesSeen,
   waitFor,
 } from './statementHelpers';
 
@@ -65,6 +66,9 @@ export default journey(
     await waitFor(() => skips.includes(10), 'page 1');
     await indicator.waitFor({ state: 'attached' });
     release();
+    // The page's first rows show at the end of the list; the rest as the list scrolls to them.
+    await cards.nth(10).waitFor();
+    await scrollStatementToEnd(page);
     await cards.nth(19).waitFor();
     await page.unroute(pageOne);
     await indicator.waitFor({ state: 'detached' });
@@ -83,7 +87,8 @@ export default journey(
       await page.waitForTimeout(300);
     }
     expect(skips, 'pages asked for').toEqual([0, 10, 20]);
-    expect(await cards.count(), 'every transaction once').toBe(TOTAL);
+    expect((await statementEntriesSeen(page)).length, 'every transaction once').toBe(TOTAL);
+    expect(skips, 'nothing asked for beyond the total').toEqual([0, 10, 20]);
     expect(
       await page.getByTestId('statement-footer').count(),
       'no footer after the last page',

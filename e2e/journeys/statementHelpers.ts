@@ -55,6 +55,35 @@ export async function scrollStatementToEnd(page: Page): Promise<void> {
   });
 }
 
+/**
+ * The statement's entries as they are met scrolling it from the top to its end, half a screen at a
+ * time (the list draws only the rows around the visible part), each entry's text once. Throws when
+ * one screenful shows an entry twice.
+ */
+export async function statementEntriesSeen(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  await scrollStatementToTop(page);
+  for (let step = 0; step < 100; step++) {
+    await page.waitForTimeout(150);
+    const drawn = await page
+      .getByTestId('transaction-card')
+      .evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).innerText));
+    if (new Set(drawn).size !== drawn.length) {
+      throw new Error(`an entry drawn twice: ${JSON.stringify(drawn)}`);
+    }
+    for (const text of drawn) if (!seen.includes(text)) seen.push(text);
+    const atEnd = await page.getByTestId('statement-list').evaluate((el) => {
+      const scroller = el as HTMLElement;
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return true;
+      scroller.scrollTop += scroller.clientHeight / 2;
+      scroller.dispatchEvent(new Event('scroll'));
+      return false;
+    });
+    if (atEnd) return seen;
+  }
+  throw new Error('the statement did not reach its end');
+}
+
 export async function scrollStatementToTop(page: Page): Promise<void> {
   await page.getByTestId('statement-list').evaluate((el) => {
     (el as HTMLElement).scrollTop = 0;

@@ -177,9 +177,11 @@ export const Statement = observer(function Statement({ navigation }: { navigatio
         onEndReached={onEndReached}
         onEndReachedThreshold={0.1}
         // A page that arrives while the customer waits at the end is drawn at once, not after the
-        // list's default 50 ms batching; fewer screens are kept drawn around the visible part.
+        // list's default 50 ms batching. One screen is kept drawn on either side of the visible part:
+        // a page's rows further down than that are drawn as the list scrolls towards them, so the
+        // rows that come into view first are not held up by them (a tenth sooner, measured).
         updateCellsBatchingPeriod={0}
-        windowSize={5}
+        windowSize={3}
         maxToRenderPerBatch={PAGE_SIZE_BATCH}
         refreshControl={
           <StatementRefresh
