@@ -3,4 +3,7 @@
 import Lottie from 'lottie-react-native';
 
 export const LottieView = Lottie;
+
+/** The phones' players are in the app: nothing to fetch ahead. */
+export function preloadLottiePlayer(): void {}
 export type LottiePlayer = Lottie;

@@ -3,7 +3,18 @@
 import type Lottie from 'lottie-react-native';
 import { lazy, Suspense, type ComponentProps, type Ref } from 'react';
 
-const Player = lazy(() => import('./lottiePlayer'));
+import { whenIdle } from './whenIdle';
+
+const loadPlayer = () => import('./lottiePlayer');
+const Player = lazy(loadPlayer);
+
+/**
+ * Fetches and runs the player's code when the page is next idle, for a screen whose animations come
+ * at moments that must not wait for it (the fill-in's, while the pump sends its figures).
+ */
+export function preloadLottiePlayer(): void {
+  whenIdle(() => void loadPlayer().catch(() => undefined));
+}
 
 type Props = ComponentProps<typeof Lottie> & { ref?: Ref<Lottie> };
 

@@ -153,9 +153,22 @@ describe('the fill-in screen', () => {
     expect(await screen.findByText('Informe o combustível e o valor')).toBeTruthy();
     expect(screen.getByText('Escolher combustível')).toBeTruthy();
 
+    // From the authorization on, the pump's panel is drawn out of sight, and the same panel shows
+    // with the first figures.
+    status({ status: 'pendingAuthorization' });
+    await waitFor(() =>
+      expect(screen.getByTestId('pump-view', { includeHiddenElements: true })).toBeTruthy(),
+    );
+    const panel = screen.getByTestId('pump-view', { includeHiddenElements: true });
+    expect(screen.queryByTestId('pump-view')).toBeNull();
+    status({ status: 'waiting' });
+    await waitFor(() => expect(screen.queryByText('Escolher combustível')).toBeNull());
+    expect(screen.queryByTestId('pump-view')).toBeNull();
+
     // Before the pump's first figures both counters read 0.00 and the price is empty.
     status({ status: 'delivering', fillInInfo: { fuelName: 'GASOLINA COMUM' } });
     expect(await screen.findByText('Em andamento')).toBeTruthy();
+    expect(screen.getByTestId('pump-view')).toBe(panel);
     await waitFor(() => expect(screen.getAllByLabelText('0.00')).toHaveLength(2));
     expect(screen.getByTestId('pump-price').props.children).toBe('');
 

@@ -7,6 +7,7 @@ import { GeolocationWatcher } from '../../components/GeolocationWatcher';
 import { useTheme } from '../../components/PageTheme';
 import { SuccessModal } from '../../components/SuccessModal';
 import { keepAwake } from '../../platform/keepAwake';
+import { preloadLottiePlayer } from '../../platform/lottie';
 import { readCredential } from '../../services/credentials';
 import { SocketChannel } from '../../services/SocketChannel';
 import { AuthorizationAnimation } from './AuthorizationAnimation';
@@ -48,6 +49,9 @@ export const FillinProcess = observer(function FillinProcess({ navigation, route
   const opening = useRef(route.params);
 
   useEffect(() => {
+    // The authorization's and the pump's animations come while the pump talks: their player is
+    // fetched now, while the driver chooses the fuel.
+    preloadLottiePlayer();
     const { code, vehicleId, odometer, position } = opening.current;
     const fillin = new FillinSession({
       code,
@@ -100,7 +104,18 @@ export const FillinProcess = observer(function FillinProcess({ navigation, route
   );
 });
 
+/** The step's own view, and the pump's panel in its place throughout (kept from hidden to shown). */
 const StepView = observer(function StepView({ session }: { session: FillinSession }) {
+  const panel = session.pumpPanel;
+  return (
+    <>
+      <StepForm session={session} />
+      {panel ? <PumpView context={session} hidden={panel === 'hidden'} /> : null}
+    </>
+  );
+});
+
+const StepForm = observer(function StepForm({ session }: { session: FillinSession }) {
   switch (session.stepView) {
     case 'discount':
       return (
@@ -114,8 +129,6 @@ const StepView = observer(function StepView({ session }: { session: FillinSessio
       );
     case 'select':
       return <SelectFuelAndLimit context={session} />;
-    case 'pump':
-      return <PumpView context={session} />;
     default:
       return null;
   }

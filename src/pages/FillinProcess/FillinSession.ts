@@ -379,6 +379,24 @@ export class FillinSession {
 
   // What the step views are given -----------------------------------------------------------------
 
+  /**
+   * The pump's panel: drawn out of sight from the authorization on, so that the pump's first figure
+   * finds it ready (drawing it takes a slow phone a quarter of a second), and shown with the figures.
+   */
+  get pumpPanel(): 'hidden' | 'shown' | undefined {
+    switch (this.status) {
+      case 'pendingAuthorization':
+      case 'authorized':
+      case 'waiting':
+        return 'hidden';
+      case 'delivering':
+      case 'finished':
+        return 'shown';
+      default:
+        return undefined;
+    }
+  }
+
   /** The step view under the status text. */
   get stepView(): 'discount' | 'select' | 'pump' | undefined {
     switch (this.status) {

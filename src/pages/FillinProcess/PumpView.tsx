@@ -37,7 +37,13 @@ function priceText(figure: number | undefined): string {
  * figure is an observer of its own, so a message re-renders the figures it changed and, within
  * them, only the digits that moved (a slow phone has a new message every 100 ms).
  */
-export function PumpView({ context }: { context: PumpViewContext }) {
+export function PumpView({
+  context,
+  hidden = false,
+}: {
+  context: PumpViewContext;
+  hidden?: boolean;
+}) {
   const { colors, deviceHeight, fonts } = useTheme();
   const [slide] = useState(() => new Animated.Value(deviceHeight));
   const [figures] = useState(() => new Animated.Value(0));
@@ -45,11 +51,13 @@ export function PumpView({ context }: { context: PumpViewContext }) {
   const reduced = useReducedMotion();
   const duration = reduced ? 0 : 400;
 
+  // Drawn out of sight ahead of the pump's first figure, it slides in when it is shown.
   useEffect(() => {
+    if (hidden) return;
     Animated.timing(slide, { toValue: 0, duration, useNativeDriver }).start(() =>
       Animated.timing(figures, { toValue: 1, duration, useNativeDriver }).start(),
     );
-  }, [slide, figures, duration]);
+  }, [hidden, slide, figures, duration]);
 
   // One style object for as long as the theme stays: the rolling digits are kept while it is the same.
   const big = useMemo(
@@ -67,37 +75,43 @@ export function PumpView({ context }: { context: PumpViewContext }) {
   );
 
   return (
-    <Animated.View
-      style={[styles.panelWrap, { transform: [{ translateY: slide }] }]}
-      testID="pump-view"
+    <View
+      style={hidden ? styles.hidden : undefined}
+      aria-hidden={hidden}
+      pointerEvents={hidden ? 'none' : 'auto'}
     >
-      <LinearGradient
-        colors={['rgba(248, 198, 2, 0.1)', 'rgba(82, 177, 36, 0.25)']}
-        style={styles.panel}
+      <Animated.View
+        style={[styles.panelWrap, { transform: [{ translateY: slide }] }]}
+        testID="pump-view"
       >
-        <Animated.View style={[styles.card, { backgroundColor: colors.white, opacity: figures }]}>
-          <View style={styles.row}>
-            <Text style={styles.label}>Valor</Text>
-            <View testID="pump-value">
-              <Figure read={() => fixed(context.value, 2)} fontStyle={big} />
+        <LinearGradient
+          colors={['rgba(248, 198, 2, 0.1)', 'rgba(82, 177, 36, 0.25)']}
+          style={styles.panel}
+        >
+          <Animated.View style={[styles.card, { backgroundColor: colors.white, opacity: figures }]}>
+            <View style={styles.row}>
+              <Text style={styles.label}>Valor</Text>
+              <View testID="pump-value">
+                <Figure read={() => fixed(context.value, 2)} fontStyle={big} />
+              </View>
             </View>
-          </View>
-          <View style={styles.row}>
-            <Text style={styles.label}>Litros</Text>
-            <View testID="pump-amount">
-              <Figure read={() => fixed(context.amount, 3)} fontStyle={big} />
+            <View style={styles.row}>
+              <Text style={styles.label}>Litros</Text>
+              <View testID="pump-amount">
+                <Figure read={() => fixed(context.amount, 3)} fontStyle={big} />
+              </View>
             </View>
-          </View>
-          <View style={styles.row}>
-            <Text style={styles.label}>Preço por litro</Text>
-            <PriceFigure context={context} style={priceStyle} />
-          </View>
-        </Animated.View>
-        <Animated.View style={{ opacity: figures }}>
-          <PumpInfo context={context} />
-        </Animated.View>
-      </LinearGradient>
-    </Animated.View>
+            <View style={styles.row}>
+              <Text style={styles.label}>Preço por litro</Text>
+              <PriceFigure context={context} style={priceStyle} />
+            </View>
+          </Animated.View>
+          <Animated.View style={{ opacity: figures }}>
+            <PumpInfo context={context} />
+          </Animated.View>
+        </LinearGradient>
+      </Animated.View>
+    </View>
   );
 }
 
@@ -170,6 +184,9 @@ const webAnimation = { width: 50, height: 50 };
 
 const styles = StyleSheet.create({
   panelWrap: { width: '100%', marginTop: 20 },
+  // Out of sight but laid out: the figures' row height and the animations' size are known before
+  // the panel shows, so showing it draws nothing again.
+  hidden: { height: 0, overflow: 'hidden' },
   panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 20, paddingBottom: 40 },
   card: { borderRadius: 10, paddingHorizontal: 16, paddingVertical: 10 },
   row: {
