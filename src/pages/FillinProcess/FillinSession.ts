@@ -72,6 +72,8 @@ export const CONNECTION_ERROR_TEXT = 'Erro ao conectar';
 
 // The Socket.IO client reconnects by itself after these; every other reason closes the channel.
 const RECOVERABLE_REASONS = new Set(['ping timeout', 'transport close', 'transport error']);
+/** From the authorization to the pump's first figure: the pump's panel is drawn, out of sight. */
+const AHEAD_OF_THE_PUMP = new Set(['pendingAuthorization', 'authorized', 'waiting']);
 
 let sessionCount = 0;
 
@@ -384,17 +386,8 @@ export class FillinSession {
    * finds it ready (drawing it takes a slow phone a quarter of a second), and shown with the figures.
    */
   get pumpPanel(): 'hidden' | 'shown' | undefined {
-    switch (this.status) {
-      case 'pendingAuthorization':
-      case 'authorized':
-      case 'waiting':
-        return 'hidden';
-      case 'delivering':
-      case 'finished':
-        return 'shown';
-      default:
-        return undefined;
-    }
+    if (this.stepView === 'pump') return 'shown';
+    return this.status !== undefined && AHEAD_OF_THE_PUMP.has(this.status) ? 'hidden' : undefined;
   }
 
   /** The step view under the status text. */
