@@ -1,13 +1,15 @@
 // The browser's Lottie player with its set-up, in one module that the web adapter fetches on demand:
-// the player and its WebAssembly engine (half a megabyte of code) stay out of the start-up bundles.
+// the player and its WebAssembly engine (170 KB of script, 1.2 MB of engine) stay out of the start-up
+// bundles.
 // The engine would be fetched from a CDN by default; it is pointed at the copy in the app's own build.
 //
 // The frames are drawn in a worker on an offscreen canvas wherever the browser has one: a looping
 // picture then takes nothing from the page's own thread, which on a slow phone is busy drawing the
 // pump's live figures. Where there is no offscreen canvas the page draws them itself. Each of the
 // animation's own frames is drawn once (25 a second for the fuel picture), not one in-between frame
-// per screen refresh: the worker tells the page of every frame it draws. The props and the handle are
-// those of lottie-react-native's browser view, which draws on the page's thread.
+// per screen refresh: the worker tells the page of every frame it draws, and the player hands each
+// message to its own animation only (a picture taken off the screen hears no more of them). The props
+// and the handle are those of lottie-react-native's browser view, which draws on the page's thread.
 import { DotLottieReact, DotLottieWorkerReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
 import { Asset } from 'expo-asset';
 import type Lottie from 'lottie-react-native';
@@ -22,7 +24,7 @@ import {
 } from 'react';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const engine = require('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm');
+const engine = require('@lottiefiles/dotlottie-web/dotlottie-player.wasm');
 
 // The worker starts from a blob: address, against which a path does not resolve.
 setWasmUrl(new URL(Asset.fromModule(engine).uri, globalThis.location?.href).href);
