@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { useFade } from '../../components/fade';
+
 export const STATUS_FADE_MS = 200;
 
 /**
@@ -10,7 +12,7 @@ export const STATUS_FADE_MS = 200;
 export function FadingStatusText({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
   const [shown, setShown] = useState(text);
   const [fadesDone, setFadesDone] = useState(0);
-  const [opacity] = useState(() => new Animated.Value(1));
+  const { style: fadeStyle, fadeTo } = useFade(1);
   const requested = useRef(text);
   const fading = useRef(false);
 
@@ -21,28 +23,20 @@ export function FadingStatusText({ text, style }: { text: string; style?: StyleP
   useEffect(() => {
     if (fading.current || requested.current === shown) return;
     fading.current = true;
-    Animated.timing(opacity, {
-      toValue: 0,
-      duration: STATUS_FADE_MS,
-      useNativeDriver: false,
-    }).start(() => {
+    fadeTo(0, STATUS_FADE_MS, () => {
       setShown(requested.current);
-      Animated.timing(opacity, {
-        toValue: 1,
-        duration: STATUS_FADE_MS,
-        useNativeDriver: false,
-      }).start(() => {
+      fadeTo(1, STATUS_FADE_MS, () => {
         fading.current = false;
         // A request that came during the fade gets a fade of its own.
         setFadesDone((n) => n + 1);
       });
     });
-  }, [text, shown, fadesDone, opacity]);
+  }, [text, shown, fadesDone, fadeTo]);
 
   return (
     <Animated.Text
       accessibilityRole="header"
-      style={[styles.text, style, { opacity }]}
+      style={[styles.text, style, fadeStyle]}
       testID="status-text"
     >
       {shown}

@@ -1,14 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animation } from '../../components/Animation';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { useMemo, type ComponentProps } from 'react';
 import { Animated, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useTheme } from '../../components/PageTheme';
 import { useReducedMotion } from '../../components/systemSettings';
 import { capitalizeFirstLetterOfEachWord } from '../../services/format';
 import { AnimatedNumbers, type DigitFontStyle } from './AnimatedNumbers';
-import { useNativeDriver } from '../../components/nativeDriver';
+import { usePanelEntrance } from './panelEntrance';
 
 const fuelAnimation = require('../../../assets/animations/fuel.json');
 const attendantAnimation = require('../../../assets/animations/attendant.json');
@@ -45,19 +45,10 @@ export function PumpView({
   hidden?: boolean;
 }) {
   const { colors, deviceHeight, fonts } = useTheme();
-  const [slide] = useState(() => new Animated.Value(deviceHeight));
-  const [figures] = useState(() => new Animated.Value(0));
   // Less motion: the display is in place at once.
   const reduced = useReducedMotion();
-  const duration = reduced ? 0 : 400;
-
   // Drawn out of sight ahead of the pump's first figure, it slides in when it is shown.
-  useEffect(() => {
-    if (hidden) return;
-    Animated.timing(slide, { toValue: 0, duration, useNativeDriver }).start(() =>
-      Animated.timing(figures, { toValue: 1, duration, useNativeDriver }).start(),
-    );
-  }, [hidden, slide, figures, duration]);
+  const entrance = usePanelEntrance(hidden, deviceHeight, reduced ? 0 : 400);
 
   // One style object for as long as the theme stays: the rolling digits are kept while it is the same.
   const big = useMemo(
@@ -80,15 +71,12 @@ export function PumpView({
       aria-hidden={hidden}
       pointerEvents={hidden ? 'none' : 'auto'}
     >
-      <Animated.View
-        style={[styles.panelWrap, { transform: [{ translateY: slide }] }]}
-        testID="pump-view"
-      >
+      <Animated.View style={[styles.panelWrap, entrance.panel]} testID="pump-view">
         <LinearGradient
           colors={['rgba(248, 198, 2, 0.1)', 'rgba(82, 177, 36, 0.25)']}
           style={styles.panel}
         >
-          <Animated.View style={[styles.card, { backgroundColor: colors.white, opacity: figures }]}>
+          <Animated.View style={[styles.card, { backgroundColor: colors.white }, entrance.figures]}>
             <View style={styles.row}>
               <Text style={styles.label}>Valor</Text>
               <View testID="pump-value">
@@ -106,7 +94,7 @@ export function PumpView({
               <PriceFigure context={context} style={priceStyle} />
             </View>
           </Animated.View>
-          <Animated.View style={{ opacity: figures }}>
+          <Animated.View style={entrance.figures}>
             <PumpInfo context={context} />
           </Animated.View>
         </LinearGradient>
