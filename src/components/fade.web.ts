@@ -4,12 +4,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
+import { cssTransition } from './cssTransition';
 import type { Fade } from './fade';
 
 export type { Fade } from './fade';
-
-/** Animated.timing's default curve, Easing.inOut(Easing.ease). */
-const EASE_IN_OUT = 'ease-in-out';
 
 export function useFade(initial = 1): Fade {
   const [target, setTarget] = useState({ opacity: initial, durationMs: 0 });
@@ -23,12 +21,7 @@ export function useFade(initial = 1): Fade {
   }, []);
   const style = useMemo(
     () =>
-      ({
-        opacity: target.opacity,
-        transitionProperty: 'opacity',
-        transitionDuration: `${target.durationMs}ms`,
-        transitionTimingFunction: EASE_IN_OUT,
-      }) as TextStyle,
+      ({ opacity: target.opacity, ...cssTransition('opacity', target.durationMs) }) as TextStyle,
     [target],
   );
   return { style, fadeTo };

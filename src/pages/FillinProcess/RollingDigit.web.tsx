@@ -4,6 +4,7 @@
 import { memo, useMemo } from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
 
+import { cssTransition } from '../../components/cssTransition';
 import type { RollingDigitProps } from './RollingDigit';
 
 const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
@@ -36,9 +37,7 @@ export const RollingDigit = memo(function RollingDigit({
   }
   const column = {
     transform: [{ translateY: -place * height }],
-    transitionProperty: 'transform',
-    transitionDuration: `${duration}ms`,
-    transitionTimingFunction: EASE_OUT_CUBIC,
+    ...cssTransition('transform', duration, { easing: EASE_OUT_CUBIC }),
     // A layer of its own from the start: a roll that starts or ends does not re-layer the page.
     willChange: 'transform',
   } as ViewStyle;

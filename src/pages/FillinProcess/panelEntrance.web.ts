@@ -4,10 +4,8 @@
 import { useMemo } from 'react';
 import type { ViewStyle } from 'react-native';
 
+import { cssTransition } from '../../components/cssTransition';
 import type { PanelEntrance } from './panelEntrance';
-
-/** Animated.timing's default curve, Easing.inOut(Easing.ease). */
-const EASE_IN_OUT = 'ease-in-out';
 
 /**
  * The pump panel's entrance once it is shown: it slides up from `from` points below its place,
@@ -16,19 +14,14 @@ const EASE_IN_OUT = 'ease-in-out';
  */
 export function usePanelEntrance(hidden: boolean, from: number, durationMs: number): PanelEntrance {
   return useMemo(() => {
-    const panel = {
+    const panel: ViewStyle = {
       transform: [{ translateY: hidden ? from : 0 }],
-      transitionProperty: 'transform',
-      transitionDuration: `${durationMs}ms`,
-      transitionTimingFunction: EASE_IN_OUT,
-    } as ViewStyle;
-    const figures = {
+      ...cssTransition('transform', durationMs),
+    };
+    const figures: ViewStyle = {
       opacity: hidden ? 0 : 1,
-      transitionProperty: 'opacity',
-      transitionDuration: `${durationMs}ms`,
-      transitionDelay: `${durationMs}ms`,
-      transitionTimingFunction: EASE_IN_OUT,
-    } as ViewStyle;
+      ...cssTransition('opacity', durationMs, { delayMs: durationMs }),
+    };
     return { panel, figures };
   }, [hidden, from, durationMs]);
 }
