@@ -95,7 +95,7 @@ export function PumpView({
             </View>
           </Animated.View>
           <Animated.View style={entrance.figures}>
-            <PumpInfo context={context} />
+            <PumpInfo context={context} ahead={hidden} />
           </Animated.View>
         </LinearGradient>
       </Animated.View>
@@ -128,12 +128,28 @@ const PriceFigure = observer(function PriceFigure({
   );
 });
 
-/** The attendant, when known, and the fuel, each beside its looping animation. */
-const PumpInfo = observer(function PumpInfo({ context }: { context: PumpViewContext }) {
+/**
+ * The attendant, when known, and the fuel, each beside its looping animation. The attendant comes
+ * with the pump's first figure: while the panel waits out of sight its row is drawn already, so
+ * that the first figure does not also have to make the row's picture (a new player, its canvas
+ * handed to the worker: a quarter of that figure's work on a slow phone). Shown without an
+ * attendant, the panel drops the row.
+ */
+const PumpInfo = observer(function PumpInfo({
+  context,
+  ahead,
+}: {
+  context: PumpViewContext;
+  ahead: boolean;
+}) {
   return (
     <>
-      {context.attendant ? (
-        <InfoRow animation={attendantAnimation} label="Frentista " value={context.attendant} />
+      {context.attendant || ahead ? (
+        <InfoRow
+          animation={attendantAnimation}
+          label="Frentista "
+          value={context.attendant ?? ''}
+        />
       ) : null}
       <InfoRow animation={fuelAnimation} label="Combustível " value={context.fuelName ?? ''} />
     </>

@@ -19,8 +19,13 @@ export function usePanelEntrance(hidden: boolean, from: number, durationMs: numb
 
   useEffect(() => {
     if (hidden) return;
-    Animated.timing(slide, { toValue: 0, duration: durationMs, useNativeDriver }).start(() =>
-      Animated.timing(figures, { toValue: 1, duration: durationMs, useNativeDriver }).start(),
+    // A slide cut short (the screen left, or the entrance started again) starts no fade: the view
+    // may be gone, and the native driver cannot find a view that is gone.
+    Animated.timing(slide, { toValue: 0, duration: durationMs, useNativeDriver }).start(
+      ({ finished }) => {
+        if (finished)
+          Animated.timing(figures, { toValue: 1, duration: durationMs, useNativeDriver }).start();
+      },
     );
   }, [hidden, slide, figures, durationMs]);
 
