@@ -11,6 +11,21 @@ const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
 /** Easing.out(Easing.cubic), the phones' roll. */
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
+// Each roll sends four events up the page (transition run, start, end or cancel), and React's root
+// listeners walk each one through the whole tree: at a pump step of 100 ms on a slow phone, a tenth
+// of the page's time. Nothing listens for the columns' transitions, so theirs stop at the window.
+const ROLL_MARK = 'data-roll';
+// (react-native-web's data attributes, which the phones' view types do not name)
+const ROLL_DATA = { dataSet: { roll: '' } } as object;
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  const stop = (event: Event) => {
+    if ((event.target as Element | null)?.hasAttribute?.(ROLL_MARK))
+      event.stopImmediatePropagation();
+  };
+  for (const type of ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'])
+    window.addEventListener(type, stop, { capture: true });
+}
+
 /** Re-rendered only when its digit, font, height or roll changes: the figure's other digits stay. */
 export const RollingDigit = memo(function RollingDigit({
   digit,
@@ -44,7 +59,7 @@ export const RollingDigit = memo(function RollingDigit({
   return (
     <View style={box} accessible={false}>
       {/* A new row height (the first measurement) is a new column, placed at once; a digit rolls. */}
-      <View key={height} style={column}>
+      <View key={height} style={column} {...ROLL_DATA}>
         {digits}
       </View>
     </View>
