@@ -153,16 +153,20 @@ describe('the fill-in screen', () => {
     expect(await screen.findByText('Informe o combustível e o valor')).toBeTruthy();
     expect(screen.getByText('Escolher combustível')).toBeTruthy();
 
-    // From the authorization on, the pump's panel is drawn out of sight, and the same panel shows
-    // with the first figures.
-    status({ status: 'pendingAuthorization' });
+    // While the driver chooses, the pump's panel is drawn out of sight (once the page is idle), and
+    // the same panel stays through the authorization and shows with the first figures.
     await waitFor(() =>
       expect(screen.getByTestId('pump-view', { includeHiddenElements: true })).toBeTruthy(),
     );
     const panel = screen.getByTestId('pump-view', { includeHiddenElements: true });
     expect(screen.queryByTestId('pump-view')).toBeNull();
-    status({ status: 'waiting' });
+    expect(screen.getByText('Escolher combustível')).toBeTruthy();
+    status({ status: 'pendingAuthorization' });
     await waitFor(() => expect(screen.queryByText('Escolher combustível')).toBeNull());
+    expect(screen.getByTestId('pump-view', { includeHiddenElements: true })).toBe(panel);
+    expect(screen.queryByTestId('pump-view')).toBeNull();
+    status({ status: 'waiting' });
+    expect(await screen.findByText('Aguardando início do abastecimento')).toBeTruthy();
     expect(screen.queryByTestId('pump-view')).toBeNull();
 
     // Before the pump's first figures both counters read 0.00 and the price is empty.

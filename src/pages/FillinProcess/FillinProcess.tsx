@@ -1,6 +1,6 @@
 import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { GeolocationWatcher } from '../../components/GeolocationWatcher';
@@ -8,6 +8,7 @@ import { useTheme } from '../../components/PageTheme';
 import { SuccessModal } from '../../components/SuccessModal';
 import { keepAwake } from '../../platform/keepAwake';
 import { preloadLottiePlayer } from '../../platform/lottie';
+import { whenIdle } from '../../platform/whenIdle';
 import { readCredential } from '../../services/credentials';
 import { SocketChannel } from '../../services/SocketChannel';
 import { AuthorizationAnimation } from './AuthorizationAnimation';
@@ -104,9 +105,30 @@ export const FillinProcess = observer(function FillinProcess({ navigation, route
   );
 });
 
+/**
+ * Whether the pump's panel is drawn out of sight while the driver chooses the fuel: once the form is
+ * up and the page idle, as a transition (in slices that let the form answer), so that the
+ * authorization, whose statuses may come a tenth of a second apart, does not also draw the panel.
+ */
+function usePanelAhead(choosing: boolean): boolean {
+  const [ahead, setAhead] = useState(false);
+  useEffect(() => {
+    if (!choosing || ahead) return;
+    let live = true;
+    whenIdle(() => {
+      if (live) startTransition(() => setAhead(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, [choosing, ahead]);
+  return ahead;
+}
+
 /** The step's own view, and the pump's panel in its place throughout (kept from hidden to shown). */
 const StepView = observer(function StepView({ session }: { session: FillinSession }) {
-  const panel = session.pumpPanel;
+  const ahead = usePanelAhead(session.stepView === 'select');
+  const panel = session.pumpPanel ?? (ahead ? 'hidden' : undefined);
   return (
     <>
       <StepForm session={session} />

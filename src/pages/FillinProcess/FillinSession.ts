@@ -384,6 +384,7 @@ export class FillinSession {
   /**
    * The pump's panel: drawn out of sight from the authorization on, so that the pump's first figure
    * finds it ready (drawing it takes a slow phone a quarter of a second), and shown with the figures.
+   * (The screen draws it earlier still, while the driver chooses the fuel.)
    */
   get pumpPanel(): 'hidden' | 'shown' | undefined {
     if (this.stepView === 'pump') return 'shown';
