@@ -87,7 +87,7 @@ describe('PumpView, message by message', () => {
     const context = observable<PumpViewContext>({ fuelName: 'GASOLINA COMUM' });
     const view = await render(<PumpView context={context} hidden />);
     await act(async () => view.rerender(<PumpView context={context} />));
-    // the slide is under way: leaving now stops it
-    await act(async () => view.unmount());
+    // the slide is under way: leaving now stops it, and nothing throws for the view that is gone
+    await expect(act(async () => view.unmount())).resolves.toBeUndefined();
   });
 });

@@ -131,8 +131,8 @@ const PriceFigure = observer(function PriceFigure({
 /**
  * The attendant, when known, and the fuel, each beside its looping animation. The attendant comes
  * with the pump's first figure: while the panel waits out of sight its row is drawn already, so
- * that the first figure does not also have to make the row's picture (a new player, its canvas
- * handed to the worker: a quarter of that figure's work on a slow phone). Shown without an
+ * that the first figure does not also have to make the row's picture (in the browser a new player
+ * whose canvas goes to the worker: a quarter of that figure's work at CPU 4×). Shown without an
  * attendant, the panel drops the row.
  */
 const PumpInfo = observer(function PumpInfo({
