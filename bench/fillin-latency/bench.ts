@@ -132,7 +132,9 @@ async function oneRun(
       const figure = document.getElementById('value');
       const column = document.getElementById('column');
       const epoch = () => performance.timeOrigin + performance.now();
+      window.__finished = false;
       s.onAny((name, message) => {
+        if (/^\\/station\\//.test(name) && message && message.status === 'finished') window.__finished = true;
         if (!/^\\/station\\//.test(name) || !message || message.status !== 'delivering') return;
         const seen = { value: Number(message.fillInInfo.value).toFixed(2), sentAt: message.sentAt, receivedAt: epoch() };
         figure.textContent = seen.value;
@@ -149,10 +151,17 @@ async function oneRun(
       .waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Continuar', exact: true }).last().click();
     await chooseAndAuthorize(page, 'Encher o tanque');
+    // The end of the delivery is watched from the baseline's page: a locator waiting in the app's
+    // page would run Playwright's text search over the whole page at every poll, work (and garbage)
+    // of the harness's own inside the page measured.
+    await bare.waitForFunction('window.__finished === true', undefined, {
+      polling: 250,
+      timeout: step.tickMs * step.messages * 2 + 60_000,
+    });
     await page
       .getByText('Detalhes do abastecimento', { exact: true })
       .last()
-      .waitFor({ timeout: step.tickMs * step.messages * 2 + 60_000 });
+      .waitFor({ timeout: 60_000 });
     await page.waitForTimeout(300);
 
     const { shown } = (await page.evaluate('window.__fillin')) as { shown: Sample[] };
