@@ -46,7 +46,7 @@ export default journey(
     expect(
       sources.map((src) => src.replace(/^.*\/cards\//, '')),
       'carousel order',
-    ).toEqual(['1.svg', '2.svg', '3.svg']);
+    ).toEqual(['1.png', '2.png', '3.png']);
     const fetched = await page.evaluate(
       (urls) => urls.filter((url) => performance.getEntriesByName(url).length > 0).length,
       sources,

@@ -106,6 +106,19 @@ describe('one port for the app, the lookups and the controls', () => {
 
     const terms = await sb.call('GET', '/site/termo-de-uso-e-politica-de-privacidade-app.html');
     expect(terms.body).toContain('Termos de uso');
+    // the seeded records point at PNG pictures; the SVG addresses older data keeps still answer
+    const seeded = sb.ctx.db.prepare('SELECT image_path FROM stations WHERE id = 1').get() as {
+      image_path: string;
+    };
+    expect(seeded.image_path).toBe('/images/stations/1.png');
+    const png = await fetch(`${sb.url}${seeded.image_path}`);
+    expect(png.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await png.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([400, 400]);
+    const card = Buffer.from(await (await fetch(`${sb.url}/images/cards/1.png`)).arrayBuffer());
+    expect([card.readUInt32BE(16), card.readUInt32BE(20)]).toEqual([660, 300]);
+    expect((await sb.call('GET', '/images/stations/999999.png')).status).toBe(404);
     const res = await fetch(`${sb.url}/images/stations/1.svg`);
     expect(res.headers.get('content-type')).toContain('image/svg+xml');
     expect(await res.text()).toContain('Posto Vopa Paulista');

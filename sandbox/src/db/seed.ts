@@ -92,7 +92,7 @@ export function loadSeed(ctx: SandboxContext): void {
         ins(
           'INSERT INTO services (name, image_path) VALUES (?, ?)',
           name,
-          `/images/services/${i + 1}.svg`,
+          `/images/services/${i + 1}.png`,
         ),
       );
     });
@@ -123,7 +123,7 @@ export function loadSeed(ctx: SandboxContext): void {
         iso(now - 400 * 86400000),
       );
       db.prepare('UPDATE stations SET image_path = ? WHERE id = ?').run(
-        `/images/stations/${id}.svg`,
+        `/images/stations/${id}.png`,
         id,
       );
       stationIds.push(id);
@@ -232,7 +232,7 @@ export function loadSeed(ctx: SandboxContext): void {
         p.latitude,
         p.longitude,
         p.phone,
-        `/images/places/${i + 1}.svg`,
+        `/images/places/${i + 1}.png`,
         p.isRti ? 1 : 0,
         p.isActive ? 1 : 0,
       ),
@@ -244,7 +244,7 @@ export function loadSeed(ctx: SandboxContext): void {
         ins(
           'INSERT INTO product_categories (name, image_path) VALUES (?, ?)',
           name,
-          `/images/categories/${i + 1}.svg`,
+          `/images/categories/${i + 1}.png`,
         ),
       );
     });
@@ -254,7 +254,7 @@ export function loadSeed(ctx: SandboxContext): void {
         'INSERT INTO products (name, description, image_path, category_id) VALUES (?, ?, ?, ?)',
         p.name,
         p.description,
-        `/images/products/${i + 1}.svg`,
+        `/images/products/${i + 1}.png`,
         categoryIds.get(p.category),
       );
       for (const [placeIndex, price] of p.offers) {
@@ -283,12 +283,12 @@ export function loadSeed(ctx: SandboxContext): void {
     const homeCards = [
       {
         index: 2,
-        imagePath: '/images/cards/2.svg',
+        imagePath: '/images/cards/2.png',
         navigation: { method: 'screen', destination: 'ReferralCode', params: {} },
       },
       {
         index: 1,
-        imagePath: '/images/cards/1.svg',
+        imagePath: '/images/cards/1.png',
         navigation: {
           method: 'screen',
           destination: 'ProductsSelect',
@@ -297,7 +297,7 @@ export function loadSeed(ctx: SandboxContext): void {
       },
       {
         index: 3,
-        imagePath: '/images/cards/3.svg',
+        imagePath: '/images/cards/3.png',
         navigation: {
           method: 'webview',
           destination: '/site/termo-de-uso-e-politica-de-privacidade-app.html',
