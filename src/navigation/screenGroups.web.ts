@@ -84,13 +84,23 @@ const signedInGroups = [
   MapsViewScreen,
 ];
 
-/** Fetches the signed-in groups one by one while the browser is idle; failures are left for later. */
+/**
+ * Fetches the signed-in groups while the browser is idle, a task for each: the bundle, then the
+ * larger groups' screens one by one (signedInScreens.ts), then each group; failures are left for
+ * later.
+ */
 export function preloadSignedInGroups(): void {
-  const queue = [...signedInGroups];
+  const steps: (() => Promise<unknown>)[] = [
+    () =>
+      signedIn().then((m) => {
+        steps.unshift(...m.screenParts.map((part) => () => Promise.resolve().then(part)));
+      }),
+    ...signedInGroups.map((group) => () => group.preload()),
+  ];
   const next = () => {
-    const group = queue.shift();
-    if (!group) return;
-    void group.preload().then(
+    const step = steps.shift();
+    if (!step) return;
+    void step().then(
       () => whenIdle(next),
       () => whenIdle(next),
     );

@@ -58,3 +58,29 @@ export const FillinDetailsRoute: Of<
   (require('./FillinDetailsRoute') as typeof import('./FillinDetailsRoute')).FillinDetailsRoute;
 export const PixPayment: Of<typeof import('../pages/PixPayment').PixPayment> = () =>
   (require('../pages/PixPayment') as typeof import('../pages/PixPayment')).PixPayment;
+
+/**
+ * The larger groups' screens, each evaluated in a task of its own while the page is idle, before
+ * its group is asked for: the fill-in's navigator with its screens at once was one task of 140 ms at
+ * CPU 4× (the profile's and the redemption's 60–70 ms), a long task a tap after the balance would
+ * have waited behind. Listed in the order the groups are asked for.
+ */
+export const screenParts: (() => unknown)[] = [
+  () => require('../pages/PlacesSelect'),
+  () => require('../pages/ProductsSelect'),
+  () => require('../pages/ProductRedemption'),
+  () => require('../pages/CodeInclude'),
+  () => require('../pages/Camera'),
+  () => require('../pages/GetFuelInfo'),
+  () => require('../pages/FillinProcess'),
+  () => require('../pages/PixPayment'),
+  () => require('../CreateVehicleNavigator'),
+  () => require('../pages/Profile'),
+  () => require('../AccountNavigator'),
+  () => require('../HistoryNavigator'),
+  () => require('../MyRedemptionsNavigator'),
+  () => require('../VehiclesNavigator'),
+  () => require('../pages/SendMessage'),
+  () => require('../pages/ReferralCode'),
+  () => require('../pages/WebView'),
+];
