@@ -46,7 +46,7 @@ export default journey(
     expect(
       sources.map((src) => src.replace(/^.*\/cards\//, '')),
       'carousel order',
-    ).toEqual(['1.png', '2.png', '3.png']);
+    ).toEqual(['1.jpg', '2.jpg', '3.jpg']);
     const fetched = await page.evaluate(
       (urls) => urls.filter((url) => performance.getEntriesByName(url).length > 0).length,
       sources,

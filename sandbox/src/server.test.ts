@@ -106,7 +106,7 @@ describe('one port for the app, the lookups and the controls', () => {
 
     const terms = await sb.call('GET', '/site/termo-de-uso-e-politica-de-privacidade-app.html');
     expect(terms.body).toContain('Termos de uso');
-    // the seeded records point at PNG pictures; the SVG addresses older data keeps still answer
+    // the seeded records point at raster pictures; the SVG addresses older data keeps still answer
     const seeded = sb.ctx.db.prepare('SELECT image_path FROM stations WHERE id = 1').get() as {
       image_path: string;
     };
@@ -116,8 +116,9 @@ describe('one port for the app, the lookups and the controls', () => {
     const bytes = Buffer.from(await png.arrayBuffer());
     expect(bytes.subarray(1, 4).toString()).toBe('PNG');
     expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([400, 400]);
-    const card = Buffer.from(await (await fetch(`${sb.url}/images/cards/1.png`)).arrayBuffer());
-    expect([card.readUInt32BE(16), card.readUInt32BE(20)]).toEqual([660, 300]);
+    const card = await fetch(`${sb.url}/images/cards/1.jpg`);
+    expect(card.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await card.arrayBuffer()).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
     expect((await sb.call('GET', '/images/stations/999999.png')).status).toBe(404);
     const res = await fetch(`${sb.url}/images/stations/1.svg`);
     expect(res.headers.get('content-type')).toContain('image/svg+xml');

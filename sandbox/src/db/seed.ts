@@ -283,12 +283,12 @@ export function loadSeed(ctx: SandboxContext): void {
     const homeCards = [
       {
         index: 2,
-        imagePath: '/images/cards/2.png',
+        imagePath: '/images/cards/2.jpg',
         navigation: { method: 'screen', destination: 'ReferralCode', params: {} },
       },
       {
         index: 1,
-        imagePath: '/images/cards/1.png',
+        imagePath: '/images/cards/1.jpg',
         navigation: {
           method: 'screen',
           destination: 'ProductsSelect',
@@ -297,7 +297,7 @@ export function loadSeed(ctx: SandboxContext): void {
       },
       {
         index: 3,
-        imagePath: '/images/cards/3.png',
+        imagePath: '/images/cards/3.jpg',
         navigation: {
           method: 'webview',
           destination: '/site/termo-de-uso-e-politica-de-privacidade-app.html',

@@ -122,11 +122,12 @@ export function picture(db: Db, kind: string, id: number): string | null {
 <rect width="${size}" height="${size}" rx="${size * 0.06}" fill="${color}"/>${shape}${text}</svg>`;
 }
 
-// The pictures as photographs come, PNG files (what the seeded records point at): the page decodes
+// The pictures as a backend's come, raster files (what the seeded records point at: PNG for the
+// records' cards, JPEG for the promotional ones, whose gradient PNG keeps poorly): the page decodes
 // them off its own thread, where an SVG drawing with text is laid out and recorded on the page's
 // thread each time the area around it is painted again. Drawn once per content (tens of
 // milliseconds each) and kept, in memory and in a folder shared by the sandboxes of this machine.
-const PNG_DIR = path.join(os.tmpdir(), 'vopa-sandbox-pictures-1');
+const PNG_DIR = path.join(os.tmpdir(), 'vopa-sandbox-pictures-2');
 const drawn = new Map<string, Buffer>();
 let fonts: { bold: string; regular: string } | null = null;
 
@@ -198,27 +199,40 @@ function draw(spec: PictureSpec): PImage.Bitmap {
   return image;
 }
 
-async function encoded(image: PImage.Bitmap): Promise<Buffer> {
+/** The raster formats, as their file names end. */
+export type PictureFormat = 'png' | 'jpg';
+
+async function encoded(image: PImage.Bitmap, format: PictureFormat): Promise<Buffer> {
   const chunks: Buffer[] = [];
   const out = new PassThrough();
   out.on('data', (chunk: Buffer) => chunks.push(chunk));
-  await PImage.encodePNGToStream(image, out);
+  if (format === 'jpg') await PImage.encodeJPEGToStream(image, out, 85);
+  else await PImage.encodePNGToStream(image, out);
   return Buffer.concat(chunks);
 }
 
-/** The picture as a PNG file, or null when there is no such picture. */
-export async function picturePng(db: Db, kind: string, id: number): Promise<Buffer | null> {
+/** The picture as a PNG or JPEG file, or null when there is no such picture. */
+export async function pictureFile(
+  db: Db,
+  kind: string,
+  id: number,
+  format: PictureFormat,
+): Promise<Buffer | null> {
   const spec = pictureSpec(db, kind, id);
   if (!spec) return null;
-  const key = crypto.createHash('sha256').update(JSON.stringify(spec)).digest('hex').slice(0, 32);
+  const key = crypto
+    .createHash('sha256')
+    .update(JSON.stringify([format, spec]))
+    .digest('hex')
+    .slice(0, 32);
   const kept = drawn.get(key);
   if (kept) return kept;
-  const file = path.join(PNG_DIR, `${key}.png`);
+  const file = path.join(PNG_DIR, `${key}.${format}`);
   let png: Buffer;
   try {
     png = await fs.promises.readFile(file);
   } catch {
-    png = await encoded(draw(spec));
+    png = await encoded(draw(spec), format);
     // written aside and renamed: another sandbox reading the folder never sees half a file
     const aside = `${file}.${process.pid}.${crypto.randomUUID()}`;
     try {

@@ -15,7 +15,7 @@ import {
   requireCustomer,
 } from '../http';
 import { prepared, type Row } from '../records';
-import { picture, picturePng } from './images';
+import { picture, pictureFile } from './images';
 import { TERMS_HTML } from './terms';
 
 export function registerMiscRoutes(app: FastifyInstance, ctx: SandboxContext) {
@@ -204,13 +204,16 @@ export function registerMiscRoutes(app: FastifyInstance, ctx: SandboxContext) {
 
   app.get('/images/:kind/:file', async (req, reply) => {
     const { kind, file } = req.params as { kind: string; file: string };
-    const m = /^(\d{1,9})\.(svg|png)$/.exec(file);
+    const m = /^(\d{1,9})\.(svg|png|jpg)$/.exec(file);
     if (!m) throw notFound('Imagem não encontrada');
     const id = Number(m[1]);
-    if (m[2] === 'png') {
-      const png = await picturePng(db, kind, id);
-      if (!png) throw notFound('Imagem não encontrada');
-      return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
+    if (m[2] === 'png' || m[2] === 'jpg') {
+      const raster = await pictureFile(db, kind, id, m[2]);
+      if (!raster) throw notFound('Imagem não encontrada');
+      return reply
+        .type(m[2] === 'png' ? 'image/png' : 'image/jpeg')
+        .header('cache-control', 'public, max-age=3600')
+        .send(raster);
     }
     const svg = picture(db, kind, id);
     if (!svg) throw notFound('Imagem não encontrada');
