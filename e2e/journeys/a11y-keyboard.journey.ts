@@ -43,6 +43,16 @@ export default journey(
     await tabTo(page, 'Entrar');
     await press('Enter');
     await see(page, 'Saldo');
+    // the home's title takes the focus in the frames after it is drawn (the balance may show first)
+    await page
+      .waitForFunction(
+        () => document.activeElement?.getAttribute('role') === 'heading',
+        undefined,
+        {
+          timeout: 2000,
+        },
+      )
+      .catch(() => undefined);
     const title = await focused(page);
     expect(`${title.role} ${title.name}`, 'the focus after signing in').toBe(
       'heading Olá, João da Silva Santos',
