@@ -238,6 +238,17 @@ async function cpfUsable(browser: Browser, side: Side, profile: Profile): Promis
   return withPage(browser, side, profile, false, async (page) => {
     await page.goto('/', { waitUntil: 'commit' });
     await page.getByText('ENTRAR', { exact: true }).first().click({ timeout: 60_000 });
+    // The field is looked for in the page in every frame, and typed into as soon as it is there: a
+    // Playwright action waiting for it retries at growing intervals (up to half a second), which
+    // would add up to that much to either side's time.
+    await page.waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('input[aria-label="CPF"]')).some(
+          (i) => i.getClientRects().length > 0 && !i.closest('[inert], [aria-hidden="true"]'),
+        ),
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    );
     await page
       .getByLabel('CPF', { exact: true })
       .last()

@@ -127,7 +127,7 @@ export function picture(db: Db, kind: string, id: number): string | null {
 // them off its own thread, where an SVG drawing with text is laid out and recorded on the page's
 // thread each time the area around it is painted again. Drawn once per content (tens of
 // milliseconds each) and kept, in memory and in a folder shared by the sandboxes of this machine.
-const PNG_DIR = path.join(os.tmpdir(), 'vopa-sandbox-pictures-2');
+const PICTURE_DIR = path.join(os.tmpdir(), 'vopa-sandbox-pictures-2');
 const drawn = new Map<string, Buffer>();
 let fonts: { bold: string; regular: string } | null = null;
 
@@ -227,22 +227,22 @@ export async function pictureFile(
     .slice(0, 32);
   const kept = drawn.get(key);
   if (kept) return kept;
-  const file = path.join(PNG_DIR, `${key}.${format}`);
-  let png: Buffer;
+  const file = path.join(PICTURE_DIR, `${key}.${format}`);
+  let raster: Buffer;
   try {
-    png = await fs.promises.readFile(file);
+    raster = await fs.promises.readFile(file);
   } catch {
-    png = await encoded(draw(spec), format);
+    raster = await encoded(draw(spec), format);
     // written aside and renamed: another sandbox reading the folder never sees half a file
     const aside = `${file}.${process.pid}.${crypto.randomUUID()}`;
     try {
-      await fs.promises.mkdir(PNG_DIR, { recursive: true });
-      await fs.promises.writeFile(aside, png);
+      await fs.promises.mkdir(PICTURE_DIR, { recursive: true });
+      await fs.promises.writeFile(aside, raster);
       await fs.promises.rename(aside, file);
     } catch {
       await fs.promises.rm(aside, { force: true });
     }
   }
-  drawn.set(key, png);
-  return png;
+  drawn.set(key, raster);
+  return raster;
 }
