@@ -134,8 +134,9 @@ async function oneRun(
       const epoch = () => performance.timeOrigin + performance.now();
       window.__finished = false;
       s.onAny((name, message) => {
-        if (/^\\/station\\//.test(name) && message && message.status === 'finished') window.__finished = true;
-        if (!/^\\/station\\//.test(name) || !message || message.status !== 'delivering') return;
+        if (!/^\\/station\\//.test(name) || !message) return;
+        if (message.status === 'finished') window.__finished = true;
+        if (message.status !== 'delivering') return;
         const seen = { value: Number(message.fillInInfo.value).toFixed(2), sentAt: message.sentAt, receivedAt: epoch() };
         figure.textContent = seen.value;
         column.style.transform = 'translateY(' + -10 * Number(seen.value.slice(-1)) + 'px)';

@@ -67,13 +67,13 @@ export const PixPayment: Of<typeof import('../pages/PixPayment').PixPayment> = (
  */
 export const screenParts: (() => unknown)[] = [
   () => require('../pages/PlacesSelect'),
-  () => require('../pages/ProductsSelect'),
-  () => require('../pages/ProductRedemption'),
+  ProductsSelect,
+  ProductRedemption,
   () => require('../pages/CodeInclude'),
   () => require('../pages/Camera'),
   () => require('../pages/GetFuelInfo'),
   () => require('../pages/FillinProcess'),
-  () => require('../pages/PixPayment'),
+  PixPayment,
   () => require('../CreateVehicleNavigator'),
   () => require('../pages/Profile'),
   () => require('../AccountNavigator'),
@@ -81,6 +81,6 @@ export const screenParts: (() => unknown)[] = [
   () => require('../MyRedemptionsNavigator'),
   () => require('../VehiclesNavigator'),
   () => require('../pages/SendMessage'),
-  () => require('../pages/ReferralCode'),
+  ReferralCode,
   () => require('../pages/WebView'),
 ];

@@ -129,27 +129,19 @@ export function picture(db: Db, kind: string, id: number): string | null {
 // milliseconds each) and kept, in memory and in a folder shared by the sandboxes of this machine.
 const PICTURE_DIR = path.join(os.tmpdir(), 'vopa-sandbox-pictures-2');
 const drawn = new Map<string, Buffer>();
-let fonts: { bold: string; regular: string } | null = null;
+const BOLD = 'PictureBold';
+const REGULAR = 'PictureRegular';
+let fontsLoaded = false;
 
-function registeredFonts() {
-  if (!fonts) {
-    const bold = PImage.registerFont(
-      require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf'),
-      'PictureBold',
-    );
-    const regular = PImage.registerFont(
-      require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans.ttf'),
-      'PictureRegular',
-    );
-    bold.loadSync();
-    regular.loadSync();
-    fonts = { bold: 'PictureBold', regular: 'PictureRegular' };
-  }
-  return fonts;
+function loadFonts() {
+  if (fontsLoaded) return;
+  PImage.registerFont(require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf'), BOLD).loadSync();
+  PImage.registerFont(require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans.ttf'), REGULAR).loadSync();
+  fontsLoaded = true;
 }
 
 function draw(spec: PictureSpec): PImage.Bitmap {
-  const { bold, regular } = registeredFonts();
+  loadFonts();
   if (spec.kind === 'card') {
     const image = PImage.make(660, 300);
     const ctx = image.getContext('2d');
@@ -165,9 +157,9 @@ function draw(spec: PictureSpec): PImage.Bitmap {
     ctx.fill();
     ctx.fillStyle = '#ffffff';
     ctx.textAlign = 'left';
-    ctx.font = `44px ${bold}`;
+    ctx.font = `44px ${BOLD}`;
     ctx.fillText(spec.title, 40, 130);
-    ctx.font = `26px ${regular}`;
+    ctx.font = `26px ${REGULAR}`;
     ctx.fillText(spec.subtitle, 40, 185);
     return image;
   }
@@ -194,7 +186,7 @@ function draw(spec: PictureSpec): PImage.Bitmap {
   }
   ctx.fillStyle = '#ffffff';
   ctx.textAlign = 'center';
-  ctx.font = `${fontSize}px ${bold}`;
+  ctx.font = `${fontSize}px ${BOLD}`;
   spec.lines.forEach((line, i) => ctx.fillText(line, size / 2, size * 0.72 + i * fontSize * 1.2));
   return image;
 }
