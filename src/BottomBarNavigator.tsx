@@ -11,7 +11,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { when } from 'mobx';
-import { useEffect } from 'react';
+import { startTransition, useEffect } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +29,7 @@ import {
   RedemptionTab,
 } from './navigation/screenGroups';
 import { BalanceStore } from './stores/BalanceStore';
+import { whenIdle } from './platform/whenIdle';
 import { screenErrorLayout } from './navigation/screenLayout';
 
 const Tab = createBottomTabNavigator();
@@ -93,22 +94,53 @@ function TabBarLandmark(props: BottomTabBarProps) {
   return (
     <View role="navigation" aria-label="Menu principal">
       <BottomTabBar {...props} />
+      <PreloadTabs navigation={props.navigation} />
     </View>
   );
+}
+
+// The tabs drawn ahead of their first visit, in bar order.
+const PRELOADED_TABS = ['Redeem', 'FillIn', 'GasStations', 'HomeProfile'];
+
+/**
+ * Once the balance has its answer (shown, or its failure): the other tabs' code comes while the
+ * browser is idle (screenGroups), then each tab is drawn out of sight, one per idle moment and at
+ * the lowest priority, so that a first visit only brings it to the front (as a second one does).
+ * A tab's screens wait for their first visit for what they do when first shown (useShown).
+ */
+function PreloadTabs({ navigation }: { navigation: BottomTabBarProps['navigation'] }) {
+  useEffect(() => {
+    let stopped = false;
+    const balance = BalanceStore.getBalance;
+    const stop = when(
+      () => !balance.loading && (balance.success || !!balance.error),
+      () => {
+        void preloadSignedInGroups().then(() => {
+          const names = [...PRELOADED_TABS];
+          const next = () => {
+            const name = names.shift();
+            if (stopped || !name) return;
+            const state = navigation.getState();
+            if (state.routes[state.index]?.name !== name) {
+              startTransition(() => navigation.preload(name));
+            }
+            whenIdle(next);
+          };
+          whenIdle(next);
+        });
+      },
+    );
+    return () => {
+      stopped = true;
+      stop();
+    };
+  }, [navigation]);
+  return null;
 }
 
 /** The signed-in app's tab bar (route `Home` of the root stack). */
 export function BottomBarNavigator() {
   useLastLoginReport();
-  // Once the balance has its answer (shown, or its failure), the other tabs' code comes while the
-  // browser is idle, so that the first visit of each does not wait for it.
-  useEffect(() => {
-    const balance = BalanceStore.getBalance;
-    return when(
-      () => !balance.loading && (balance.success || !!balance.error),
-      preloadSignedInGroups,
-    );
-  }, []);
   const insets = useSafeAreaInsets();
   // the theme's colours (the more-contrast variant while the system asks for it)
   const { colors } = useTheme();

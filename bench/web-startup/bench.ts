@@ -163,10 +163,18 @@ async function watchDrawn(page: Page, marker: string) {
     const text = ${JSON.stringify(marker)};
     const watch = { at: null };
     window.__drawn = watch;
+    // in the screen in front: the other tabs' screens stay in the page behind it, inert
+    const inFront = (el) => !!el && !el.closest('[inert], [aria-hidden="true"]') && el.getClientRects().length > 0;
     const shown = () => {
-      if (text) return document.body.innerText.includes(text);
-      const el = document.querySelector('[aria-label="Saldo em gotas"]');
-      return !!el && /\\d+\\s*gotas/.test(el.textContent || '') && el.getBoundingClientRect().height > 0;
+      if (!text) {
+        return Array.from(document.querySelectorAll('[aria-label="Saldo em gotas"]')).some(
+          (el) => inFront(el) && /\\d+\\s*gotas/.test(el.textContent || ''));
+      }
+      const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walk.nextNode(); node; node = walk.nextNode()) {
+        if (node.textContent.includes(text) && inFront(node.parentElement)) return true;
+      }
+      return false;
     };
     const frame = () => {
       if (window.__drawn !== watch) return;

@@ -21,7 +21,9 @@ export { FillinDetailsRoute as FillinDetailsScreen } from './FillinDetailsRoute'
 export { PixPayment as PixPaymentScreen } from '../pages/PixPayment';
 
 /** Nothing to fetch on phones. */
-export function preloadSignedInGroups(): void {}
+export function preloadSignedInGroups(): Promise<void> {
+  return Promise.resolve();
+}
 
 /** Nothing to fetch on phones. */
 export function preloadSignInScreens(): Promise<void> {

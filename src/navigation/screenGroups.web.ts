@@ -89,21 +89,23 @@ const signedInGroups = [
  * larger groups' screens one by one (signedInScreens.ts), then each group; failures are left for
  * later.
  */
-export function preloadSignedInGroups(): void {
-  const steps: (() => Promise<unknown>)[] = [
-    () =>
-      signedIn().then((m) => {
-        steps.unshift(...m.screenParts.map((part) => () => Promise.resolve().then(part)));
-      }),
-    ...signedInGroups.map((group) => () => group.preload()),
-  ];
-  const next = () => {
-    const step = steps.shift();
-    if (!step) return;
-    void step().then(
-      () => whenIdle(next),
-      () => whenIdle(next),
-    );
-  };
-  whenIdle(next);
+export function preloadSignedInGroups(): Promise<void> {
+  return new Promise((done) => {
+    const steps: (() => Promise<unknown>)[] = [
+      () =>
+        signedIn().then((m) => {
+          steps.unshift(...m.screenParts.map((part) => () => Promise.resolve().then(part)));
+        }),
+      ...signedInGroups.map((group) => () => group.preload()),
+    ];
+    const next = () => {
+      const step = steps.shift();
+      if (!step) return done();
+      void step().then(
+        () => whenIdle(next),
+        () => whenIdle(next),
+      );
+    };
+    whenIdle(next);
+  });
 }

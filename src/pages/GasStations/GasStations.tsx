@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { GeolocationWatcher } from '../../components/GeolocationWatcher';
+import { useShown } from '../../navigation/useShown';
 import { PageTheme, useTheme } from '../../components/PageTheme';
 import { PlacesList, type PlaceRecord, type PositionRecord } from '../../components/PlacesList';
 import { FuelingStore } from '../../stores/FuelingStore';
@@ -30,9 +31,11 @@ export const GasStations = observer(function GasStations() {
   const stations: PlaceRecord[] = useMemo(() => (result && result.data) || [], [result]);
 
   const load = useCallback(() => FuelingStore.getGasStationsFilter(ACTIVE_STATIONS), []);
+  // once first shown
+  const shown = useShown();
   useEffect(() => {
-    load();
-  }, [load]);
+    if (shown) load();
+  }, [load, shown]);
 
   const openStation = useCallback(
     (station: PlaceRecord) => navigation.navigate('Station', { stationId: station.id }),
