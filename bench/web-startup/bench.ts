@@ -37,7 +37,7 @@ import { launchChromium, newPhoneContext } from '../../e2e/browser';
 import { DEMO_CPF } from '../../e2e/fixtures';
 import type { Sandbox } from '../../sandbox/src/server';
 import { hintEntryScripts } from '../../scripts/sharedChunk.mjs';
-import { TABS, tabControl } from './tabs';
+import { SHOWN_IN_FRONT, TABS, tabControl } from './tabs';
 
 const ROUNDS = Math.max(1, Number(process.env.ROUNDS || 7));
 const outDir = path.join(root, 'bench', 'out', 'web-startup');
@@ -163,19 +163,7 @@ async function watchDrawn(page: Page, marker: string) {
     const text = ${JSON.stringify(marker)};
     const watch = { at: null };
     window.__drawn = watch;
-    // in the screen in front: the other tabs' screens stay in the page behind it, inert
-    const inFront = (el) => !!el && !el.closest('[inert], [aria-hidden="true"]') && el.getClientRects().length > 0;
-    const shown = () => {
-      if (!text) {
-        return Array.from(document.querySelectorAll('[aria-label="Saldo em gotas"]')).some(
-          (el) => inFront(el) && /\\d+\\s*gotas/.test(el.textContent || ''));
-      }
-      const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let node = walk.nextNode(); node; node = walk.nextNode()) {
-        if (node.textContent.includes(text) && inFront(node.parentElement)) return true;
-      }
-      return false;
-    };
+    const shown = () => (${SHOWN_IN_FRONT})(text);
     const frame = () => {
       if (window.__drawn !== watch) return;
       if (window.__tap.at !== null && shown()) watch.at = performance.now();

@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { heaviest, profilesDir, signedInPageAt4x, type CpuProfile } from './cpuProfile';
-import { TABS, tabControl } from './tabs';
+import { SHOWN_IN_FRONT, TABS, tabControl } from './tabs';
 
 async function main() {
   const { page, cdp, close } = await signedInPageAt4x(
@@ -32,8 +32,8 @@ async function main() {
         }
         await tabControl(page, tab.label).click();
         const drawn = await page.waitForFunction(
-          (t) => (document.body.innerText.includes(t) ? performance.now() : false),
-          tab.marker,
+          `(${SHOWN_IN_FRONT})(${JSON.stringify(tab.marker)}) ? performance.now() : false`,
+          undefined,
           { polling: 'raf', timeout: 60_000 },
         );
         const ms =

@@ -9,6 +9,25 @@ export const TABS: { label: string; marker: string }[] = [
   { label: 'Perfil', marker: 'Detalhes da conta' },
 ];
 
+/**
+ * A page function (as text, to be evaluated in the page): whether `text` is on the screen in
+ * front, or with no text the balance figure. The other tabs' screens stay in the page behind the
+ * one in front, inert and hidden from assistive technology, so text in the page is not enough.
+ */
+export const SHOWN_IN_FRONT = `(text) => {
+  const inFront = (el) =>
+    !!el && !el.closest('[inert], [aria-hidden="true"]') && el.getClientRects().length > 0;
+  if (!text) {
+    return Array.from(document.querySelectorAll('[aria-label="Saldo em gotas"]')).some(
+      (el) => inFront(el) && /\\d+\\s*gotas/.test(el.textContent || ''));
+  }
+  const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walk.nextNode(); node; node = walk.nextNode()) {
+    if (node.textContent.includes(text) && inFront(node.parentElement)) return true;
+  }
+  return false;
+}`;
+
 export function tabControl(page: Page, label: string) {
   if (label === 'Abastecer') return page.getByLabel('Abastecer', { exact: true }).last();
   return page
