@@ -11,8 +11,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { when } from 'mobx';
-import { startTransition, useEffect } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { useEffect } from 'react';
+import { Platform, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FuelButton } from './components/FuelButton';
@@ -94,18 +94,21 @@ function TabBarLandmark(props: BottomTabBarProps) {
   return (
     <View role="navigation" aria-label="Menu principal">
       <BottomTabBar {...props} />
-      <PreloadTabs navigation={props.navigation} />
+      {TABS_DRAWN_AHEAD ? <PreloadTabs navigation={props.navigation} /> : null}
     </View>
   );
 }
 
-// The tabs drawn ahead of their first visit, in bar order.
+// The tabs drawn ahead of their first visit, in bar order. In the browser only: there each tab's
+// screens come in a bundle of their own and are drawn in a render that gives way to input
+// (lazyScreen); phones have them in their one bundle, where drawing one ahead is one long task.
 const PRELOADED_TABS = ['Redeem', 'FillIn', 'GasStations', 'HomeProfile'];
+const TABS_DRAWN_AHEAD = Platform.OS === 'web';
 
 /**
  * Once the balance has its answer (shown, or its failure): the other tabs' code comes while the
- * browser is idle (screenGroups), then each tab is drawn out of sight, one per idle moment and at
- * the lowest priority, so that a first visit only brings it to the front (as a second one does).
+ * browser is idle (screenGroups), then each tab is drawn out of sight, one per idle moment, so that
+ * a first visit only brings it to the front (as a second one does).
  * A tab's screens wait for their first visit for what they do when first shown (useShown).
  */
 function PreloadTabs({ navigation }: { navigation: BottomTabBarProps['navigation'] }) {
@@ -122,7 +125,7 @@ function PreloadTabs({ navigation }: { navigation: BottomTabBarProps['navigation
             if (stopped || !name) return;
             const state = navigation.getState();
             if (state.routes[state.index]?.name !== name) {
-              startTransition(() => navigation.preload(name));
+              navigation.preload(name);
             }
             whenIdle(next);
           };
