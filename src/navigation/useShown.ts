@@ -10,12 +10,9 @@ import { useEffect, useState } from 'react';
 export function useShown(): boolean {
   const navigation = useNavigation();
   const [shown, setShown] = useState(() => navigation.isFocused());
+  // subscribed in the commit that mounts the screen, before its navigator tells of a focus
   useEffect(() => {
     if (shown) return;
-    if (navigation.isFocused()) {
-      setShown(true);
-      return;
-    }
     return navigation.addListener('focus', () => setShown(true));
   }, [navigation, shown]);
   return shown;
