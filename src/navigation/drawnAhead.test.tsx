@@ -1,7 +1,7 @@
 // Tabs drawn ahead of their first visit: a lazy screen mounted out of sight draws nothing until the
 // browser is idle (or until shown), and a screen's first-shown work waits for its first showing.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { act, renderWithProviders, screen } from '../../jest/test-utils';
@@ -18,7 +18,7 @@ const Tab = createBottomTabNavigator();
 const First = () => <Text>primeira</Text>;
 type TabNavigation = { preload(name: string): void; navigate(name: string): void };
 
-async function renderTabs(Second: () => React.ReactElement) {
+async function renderTabs(Second: ComponentType<object>) {
   let navigation: TabNavigation | undefined;
   await renderWithProviders(
     <Tab.Navigator screenListeners={({ navigation: n }) => ((navigation = n), {})}>
