@@ -11,7 +11,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { when } from 'mobx';
-import { useEffect } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -65,6 +65,19 @@ export const redeemTabOptions: BottomTabNavigationOptions = {
   tabBarIcon: featherIcon('gift'),
 };
 
+// The fuel button of each tab bar (one per navigation), the same function at every redraw: a new
+// one would make the tab and its screens look changed, and redraw them at every change of tab.
+const fuelButtons = new WeakMap<NavigationProp<ParamListBase>, () => ReactNode>();
+
+function fuelButtonOf(navigation: NavigationProp<ParamListBase>): () => ReactNode {
+  let button = fuelButtons.get(navigation);
+  if (!button) {
+    button = () => <FuelButton onPress={() => navigation.navigate('FillIn')} />;
+    fuelButtons.set(navigation, button);
+  }
+  return button;
+}
+
 export const fillInTabOptions = ({
   navigation,
 }: {
@@ -72,7 +85,7 @@ export const fillInTabOptions = ({
 }): BottomTabNavigationOptions => ({
   title: 'Abastecer',
   tabBarAccessibilityLabel: 'Abastecer',
-  tabBarIcon: () => <FuelButton onPress={() => navigation.navigate('FillIn')} />,
+  tabBarIcon: fuelButtonOf(navigation),
 });
 
 export const gasStationsTabOptions: BottomTabNavigationOptions = {
@@ -150,18 +163,24 @@ export function BottomBarNavigator() {
   const { width } = useWindowDimensions();
   // Large text counts as a narrower bar: at 200 % the labels would be cut at any phone's width.
   const fontScale = useFontScale();
+  const showLabels = width / fontScale >= MIN_LABELLED_WIDTH;
+  // the same options while nothing they hold changes: new ones would redraw every tab
+  const screenOptions = useMemo(
+    () => ({
+      ...tabBarOptions,
+      tabBarActiveTintColor: colors.primary,
+      tabBarInactiveTintColor: colors.inactiveLabel,
+      tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
+      tabBarShowLabel: showLabels,
+    }),
+    [colors.primary, colors.inactiveLabel, insets.bottom, showLabels],
+  );
   return (
     <Tab.Navigator
       screenLayout={screenErrorLayout}
       initialRouteName="BottomHome"
       tabBar={TabBarLandmark}
-      screenOptions={{
-        ...tabBarOptions,
-        tabBarActiveTintColor: colors.primary,
-        tabBarInactiveTintColor: colors.inactiveLabel,
-        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
-        tabBarShowLabel: width / fontScale >= MIN_LABELLED_WIDTH,
-      }}
+      screenOptions={screenOptions}
     >
       <Tab.Screen name="BottomHome" component={HomeNavigator} options={bottomHomeTabOptions} />
       <Tab.Screen name="Redeem" component={RedemptionTab} options={redeemTabOptions} />
