@@ -11,8 +11,9 @@
 //   login → balance        the tap on "Entrar" → the balance figure visible;
 //   JS before balance      bytes transferred (compressed, headers included) of every .js resource
 //                          finished before the balance showed, whoever asked for it; all resources too;
-//   tabs                   (app only) tap → the first frame showing the tab's first screen (watched in
-//                          the page from the tap on), first and second visit.
+//   tabs                   (app only) tap → the first frame showing the tab's first screen in front
+//                          (watched in the page from the tap on), first and second visit; the other
+//                          tabs' screens stay in the page behind it, so its text alone does not tell.
 //
 // Aims (CPU 4× + 4G unless said): signed-in cold start ≤ 2.5× bare; CPF usable ≤ 2× bare; JS before
 // balance ≤ 4× bare's; first visit of each tab ≤ 300 ms at CPU 4×. Exits 1 when one is missed.

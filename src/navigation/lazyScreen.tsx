@@ -1,6 +1,7 @@
 // A screen (or a navigator with its screens) whose code the browser fetches when it is first drawn
 // or preloaded: a "Carregando" spinner meanwhile, the failure text with "Tentar novamente" when the
-// code cannot be fetched. Once in, it draws at once on every later visit.
+// code cannot be fetched. Once in, it draws at once on every later visit. Mounted out of sight (a
+// tab drawn ahead of its first visit), it draws its screens while the browser is idle.
 import {
   startTransition,
   useEffect,

@@ -87,7 +87,7 @@ const signedInGroups = [
 /**
  * Fetches the signed-in groups while the browser is idle, a task for each: the bundle, then the
  * larger groups' screens one by one (signedInScreens.ts), then each group; failures are left for
- * later.
+ * later. Resolves once every step has had its turn.
  */
 export function preloadSignedInGroups(): Promise<void> {
   return new Promise((done) => {
