@@ -12,7 +12,7 @@ import {
 } from '@react-navigation/native';
 import { when } from 'mobx';
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { Platform, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FuelButton } from './components/FuelButton';
@@ -29,7 +29,6 @@ import {
   RedemptionTab,
 } from './navigation/screenGroups';
 import { BalanceStore } from './stores/BalanceStore';
-import { whenIdle } from './platform/whenIdle';
 import { screenErrorLayout } from './navigation/screenLayout';
 
 const Tab = createBottomTabNavigator();
@@ -107,56 +106,22 @@ function TabBarLandmark(props: BottomTabBarProps) {
   return (
     <View role="navigation" aria-label="Menu principal">
       <BottomTabBar {...props} />
-      {TABS_DRAWN_AHEAD ? <PreloadTabs navigation={props.navigation} /> : null}
     </View>
   );
-}
-
-// The tabs drawn ahead of their first visit, in bar order. In the browser only: there each tab's
-// screens come in a bundle of their own and are drawn in a render that gives way to input
-// (lazyScreen); phones have them in their one bundle, where drawing one ahead is one long task.
-const PRELOADED_TABS = ['Redeem', 'FillIn', 'GasStations', 'HomeProfile'];
-const TABS_DRAWN_AHEAD = Platform.OS === 'web';
-
-/**
- * Once the balance has its answer (shown, or its failure): the other tabs' code comes while the
- * browser is idle (screenGroups), then each tab is drawn out of sight, one per idle moment, so that
- * a first visit only brings it to the front (as a second one does).
- * A tab's screens wait for their first visit for what they do when first shown (useShown).
- */
-function PreloadTabs({ navigation }: { navigation: BottomTabBarProps['navigation'] }) {
-  useEffect(() => {
-    let stopped = false;
-    const balance = BalanceStore.getBalance;
-    const stop = when(
-      () => !balance.loading && (balance.success || !!balance.error),
-      () => {
-        void preloadSignedInGroups().then(() => {
-          const names = [...PRELOADED_TABS];
-          const next = () => {
-            const name = names.shift();
-            if (stopped || !name) return;
-            const state = navigation.getState();
-            if (state.routes[state.index]?.name !== name) {
-              navigation.preload(name);
-            }
-            whenIdle(next);
-          };
-          whenIdle(next);
-        });
-      },
-    );
-    return () => {
-      stopped = true;
-      stop();
-    };
-  }, [navigation]);
-  return null;
 }
 
 /** The signed-in app's tab bar (route `Home` of the root stack). */
 export function BottomBarNavigator() {
   useLastLoginReport();
+  // Once the balance has its answer (shown, or its failure), the other tabs' code comes while the
+  // browser is idle, so that the first visit of each does not wait for it.
+  useEffect(() => {
+    const balance = BalanceStore.getBalance;
+    return when(
+      () => !balance.loading && (balance.success || !!balance.error),
+      preloadSignedInGroups,
+    );
+  }, []);
   const insets = useSafeAreaInsets();
   // the theme's colours (the more-contrast variant while the system asks for it)
   const { colors } = useTheme();

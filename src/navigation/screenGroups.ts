@@ -21,9 +21,7 @@ export { FillinDetailsRoute as FillinDetailsScreen } from './FillinDetailsRoute'
 export { PixPayment as PixPaymentScreen } from '../pages/PixPayment';
 
 /** Nothing to fetch on phones. */
-export function preloadSignedInGroups(): Promise<void> {
-  return Promise.resolve();
-}
+export function preloadSignedInGroups(): void {}
 
 /** Nothing to fetch on phones. */
 export function preloadSignInScreens(): Promise<void> {

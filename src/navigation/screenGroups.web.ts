@@ -87,25 +87,23 @@ const signedInGroups = [
 /**
  * Fetches the signed-in groups while the browser is idle, a task for each: the bundle, then the
  * larger groups' screens one by one (signedInScreens.ts), then each group; failures are left for
- * later. Resolves once every step has had its turn.
+ * later.
  */
-export function preloadSignedInGroups(): Promise<void> {
-  return new Promise((done) => {
-    const steps: (() => Promise<unknown>)[] = [
-      () =>
-        signedIn().then((m) => {
-          steps.unshift(...m.screenParts.map((part) => () => Promise.resolve().then(part)));
-        }),
-      ...signedInGroups.map((group) => () => group.preload()),
-    ];
-    const next = () => {
-      const step = steps.shift();
-      if (!step) return done();
-      void step().then(
-        () => whenIdle(next),
-        () => whenIdle(next),
-      );
-    };
-    whenIdle(next);
-  });
+export function preloadSignedInGroups(): void {
+  const steps: (() => Promise<unknown>)[] = [
+    () =>
+      signedIn().then((m) => {
+        steps.unshift(...m.screenParts.map((part) => () => Promise.resolve().then(part)));
+      }),
+    ...signedInGroups.map((group) => () => group.preload()),
+  ];
+  const next = () => {
+    const step = steps.shift();
+    if (!step) return;
+    void step().then(
+      () => whenIdle(next),
+      () => whenIdle(next),
+    );
+  };
+  whenIdle(next);
 }

@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 
 import { GeolocationWatcher } from '../../components/GeolocationWatcher';
-import { useShown } from '../../navigation/useShown';
 import { PageTheme, useTheme } from '../../components/PageTheme';
 import { PlacesList, type PlaceRecord, type PositionRecord } from '../../components/PlacesList';
 import { FuelingStore } from '../../stores/FuelingStore';
@@ -31,11 +30,9 @@ export const GasStations = observer(function GasStations() {
   const stations: PlaceRecord[] = useMemo(() => (result && result.data) || [], [result]);
 
   const load = useCallback(() => FuelingStore.getGasStationsFilter(ACTIVE_STATIONS), []);
-  // once first shown
-  const shown = useShown();
   useEffect(() => {
-    if (shown) load();
-  }, [load, shown]);
+    load();
+  }, [load]);
 
   const openStation = useCallback(
     (station: PlaceRecord) => navigation.navigate('Station', { stationId: station.id }),

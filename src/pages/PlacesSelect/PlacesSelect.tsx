@@ -10,7 +10,6 @@ import {
   useTopBoxScroll,
 } from '../../components/AnimatedTopBox';
 import { GeolocationWatcher } from '../../components/GeolocationWatcher';
-import { useShown } from '../../navigation/useShown';
 import { useTheme } from '../../components/PageTheme';
 import { PlacesList, type PositionRecord } from '../../components/PlacesList';
 import { PlacesStore, type Place } from '../../stores/PlacesStore';
@@ -39,10 +38,9 @@ export const PlacesSelect = observer(function PlacesSelect() {
   );
 
   // first show and every change of the sort tab
-  const shown = useShown();
   useEffect(() => {
-    if (shown) void load();
-  }, [tab, load, shown]);
+    void load();
+  }, [tab, load]);
 
   // each load draws the list afresh at its top (also on coming back from a place)
   const loading = PlacesStore.getPlaces.loading;
