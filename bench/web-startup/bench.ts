@@ -38,7 +38,7 @@ import { launchChromium, newPhoneContext } from '../../e2e/browser';
 import { DEMO_CPF } from '../../e2e/fixtures';
 import type { Sandbox } from '../../sandbox/src/server';
 import { hintEntryScripts } from '../../scripts/sharedChunk.mjs';
-import { SHOWN_IN_FRONT, TABS, tabControl } from './tabs';
+import { IN_FRONT, SHOWN_IN_FRONT, TABS, tabControl } from './tabs';
 
 const ROUNDS = Math.max(1, Number(process.env.ROUNDS || 7));
 const outDir = path.join(root, 'bench', 'out', 'web-startup');
@@ -239,10 +239,7 @@ async function cpfUsable(browser: Browser, side: Side, profile: Profile): Promis
     // Playwright action waiting for it retries at growing intervals (up to half a second), which
     // would add up to that much to either side's time.
     await page.waitForFunction(
-      () =>
-        Array.from(document.querySelectorAll('input[aria-label="CPF"]')).some(
-          (i) => i.getClientRects().length > 0 && !i.closest('[inert], [aria-hidden="true"]'),
-        ),
+      `Array.from(document.querySelectorAll('input[aria-label="CPF"]')).some(${IN_FRONT})`,
       undefined,
       { polling: 'raf', timeout: 60_000 },
     );

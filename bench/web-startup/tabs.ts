@@ -10,13 +10,19 @@ export const TABS: { label: string; marker: string }[] = [
 ];
 
 /**
- * A page function (as text, to be evaluated in the page): whether `text` is on the screen in
- * front, or with no text the balance figure. The other tabs' screens stay in the page behind the
- * one in front, inert and hidden from assistive technology, so text in the page is not enough.
+ * A page function (as text, to be evaluated in the page): whether an element is on the screen in
+ * front. The screens behind it (other tabs, covered screens) stay in the page, inert and hidden
+ * from assistive technology, so being in the page is not enough.
+ */
+export const IN_FRONT = `(el) =>
+  !!el && !el.closest('[inert], [aria-hidden="true"]') && el.getClientRects().length > 0`;
+
+/**
+ * A page function (as text): whether `text` is on the screen in front (IN_FRONT), or with no text
+ * the balance figure.
  */
 export const SHOWN_IN_FRONT = `(text) => {
-  const inFront = (el) =>
-    !!el && !el.closest('[inert], [aria-hidden="true"]') && el.getClientRects().length > 0;
+  const inFront = ${IN_FRONT};
   if (!text) {
     return Array.from(document.querySelectorAll('[aria-label="Saldo em gotas"]')).some(
       (el) => inFront(el) && /\\d+\\s*gotas/.test(el.textContent || ''));
