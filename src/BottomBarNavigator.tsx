@@ -1,6 +1,5 @@
 import { Feather, MaterialCommunityIcons } from './components/icons';
 import {
-  BottomTabBar,
   createBottomTabNavigator,
   type BottomTabBarProps,
   type BottomTabNavigationOptions,
@@ -12,10 +11,11 @@ import {
 } from '@react-navigation/native';
 import { when } from 'mobx';
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FuelButton } from './components/FuelButton';
+import { TabBar } from './components/TabBar';
 import { useFontScale } from './components/fontScale';
 import { getGasStationsHeaderShown } from './navigation/headerRules';
 import { useTheme } from './components/PageTheme';
@@ -101,13 +101,8 @@ export const profileTabOptions: BottomTabNavigationOptions = {
   tabBarIcon: featherIcon('user'),
 };
 
-/** The bar inside a navigation landmark, so that screen readers can jump to it. */
-function TabBarLandmark(props: BottomTabBarProps) {
-  return (
-    <View role="navigation" aria-label="Menu principal">
-      <BottomTabBar {...props} />
-    </View>
-  );
+function tabBar(props: BottomTabBarProps) {
+  return <TabBar {...props} />;
 }
 
 /** The signed-in app's tab bar (route `Home` of the root stack). */
@@ -144,7 +139,7 @@ export function BottomBarNavigator() {
     <Tab.Navigator
       screenLayout={screenErrorLayout}
       initialRouteName="BottomHome"
-      tabBar={TabBarLandmark}
+      tabBar={tabBar}
       screenOptions={screenOptions}
     >
       <Tab.Screen name="BottomHome" component={HomeNavigator} options={bottomHomeTabOptions} />
