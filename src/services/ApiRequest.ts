@@ -123,7 +123,10 @@ export class ApiRequest {
     return this.error && this.unreachable ? OFFLINE_MESSAGE : undefined;
   }
 
-  /** Loading with nothing to show meanwhile (no earlier or kept answer on screen). */
+  /**
+   * Loading, unless the answer on screen meanwhile is one kept on the device (a fresh answer asked
+   * for again counts as loading: the screens show their busy state while it is renewed).
+   */
   get pending(): boolean {
     return this.loading && this.keptAt === false;
   }
