@@ -101,6 +101,8 @@ export const profileTabOptions: BottomTabNavigationOptions = {
   tabBarIcon: featherIcon('user'),
 };
 
+// The navigator calls its `tabBar` as a function: the bar is drawn as a component of its own, so that
+// its hooks and its redraws are its own.
 function tabBar(props: BottomTabBarProps) {
   return <TabBar {...props} />;
 }
