@@ -1,4 +1,5 @@
 import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { getLabel } from '@react-navigation/elements';
 import {
   CommonActions,
   useLinkBuilder,
@@ -49,12 +50,6 @@ function useKeyboardState(): [KeyboardState, (state: KeyboardState) => void] {
   return [state, setState];
 }
 
-/** A tab's label: its `tabBarLabel` when it is text, else its title, else its route's name. */
-function labelOf(options: BottomTabNavigationOptions, routeName: string): string {
-  if (typeof options.tabBarLabel === 'string') return options.tabBarLabel;
-  return options.title ?? routeName;
-}
-
 /**
  * The signed-in app's tab bar, inside a navigation landmark. At a change of tab only the two tabs
  * whose state changed are drawn again: the bar reads nothing of the screen's size, and each tab
@@ -101,10 +96,7 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
     }),
     [visible, height, insets.bottom],
   );
-  const onLayout = (event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.height;
-    setHeight((current) => (current === next ? current : next));
-  };
+  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
 
   return (
     <View role="navigation" aria-label="Menu principal">
@@ -180,7 +172,14 @@ const TabItem = memo(function TabItem({
     () => buildHref(route.name, route.params),
     [buildHref, route.name, route.params],
   );
-  const label = labelOf(options, route.name);
+  // its text label, else its title, else its route's name
+  const label = getLabel(
+    {
+      label: typeof options.tabBarLabel === 'string' ? options.tabBarLabel : undefined,
+      title: options.title,
+    },
+    route.name,
+  );
   const color = focused ? activeColor : inactiveColor;
 
   const onPress = (event: GestureResponderEvent) => {
