@@ -47,6 +47,14 @@ export default journey(
       sources.map((src) => src.replace(/^.*\/cards\//, '')),
       'carousel order',
     ).toEqual(['1.jpg', '2.jpg', '3.jpg']);
+    // A picture is drawn while it is still on its way; its timing entry comes once it is in.
+    await page
+      .waitForFunction(
+        (urls) => urls.every((url) => performance.getEntriesByName(url).length > 0),
+        sources,
+        { timeout: 10_000 },
+      )
+      .catch(() => undefined);
     const fetched = await page.evaluate(
       (urls) => urls.filter((url) => performance.getEntriesByName(url).length > 0).length,
       sources,
