@@ -10,10 +10,13 @@
 // whatever the page does) and draw at once when nothing moves; that wait is not counted against the
 // app. The bare client's receipt is printed beside it. Every figure must be shown, in order.
 //
-// Runs at CPU 1× and 4× (CDP), at the pump's 1 s step and at 100 ms. Aims: p95 added time under
-// one frame (16.7 ms) at 1× and under 50 ms at 4×, no figure dropped or out of order; exits 1 when
-// one is missed.
-//   node bench/fillin-latency/run.mjs        (BENCH_REUSE_BUILD=1 keeps the web build)
+// Runs at CPU 1× and 4× (CDP), at the pump's 1 s step and at 100 ms, ROUNDS full tanks of each
+// (interleaved: every round runs the four in turn, so a busy spell of the machine falls on all of
+// them); each figure is the median over the rounds of that round's figure (a round's p95 of 40
+// messages is its second slowest, one busy moment of the machine). Aims: median p95 added time
+// under one frame (16.7 ms) at 1× and under 50 ms at 4×, no figure dropped or out of order in any
+// round; exits 1 when one is missed.
+//   node bench/fillin-latency/run.mjs        ROUNDS=7; BENCH_REUSE_BUILD=1 keeps the web build
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -29,6 +32,7 @@ import {
 } from '../../e2e/journeys/fillinSteps';
 
 const FRAME_MS = 1000 / 60;
+const ROUNDS = Math.max(1, Number(process.env.ROUNDS || 7));
 const FULL_TANK_LITRES = 35;
 
 /** The pump's step and how many "delivering" messages a full tank takes at it. */
@@ -202,34 +206,50 @@ async function oneRun(
   }
 }
 
+const median = (xs: number[]) => percentile(xs, 50);
+
 async function main() {
   exportWeb();
   const browser = await launchChromium();
-  const rows: Row[] = [];
+  const rounds: Row[][] = [];
   try {
-    for (const step of STEPS) for (const cpu of CPUS) rows.push(await oneRun(browser, step, cpu));
+    for (let round = 0; round < ROUNDS; round++) {
+      const rows: Row[] = [];
+      for (const step of STEPS) for (const cpu of CPUS) rows.push(await oneRun(browser, step, cpu));
+      rounds.push(rows);
+      process.stdout.write(`  round ${round + 1}/${ROUNDS} done\n`);
+    }
   } finally {
     await browser.close();
   }
   const f = (x: number) => (Number.isFinite(x) ? x.toFixed(1) : 'n/a').padStart(7);
   console.log(
-    "fill-in view vs a bare Socket.IO client in a separate browser context (ms from the server's emit)",
+    "fill-in view vs a bare Socket.IO client in a separate browser context (ms from the server's emit)," +
+      ` median of ${ROUNDS} interleaved rounds`,
   );
   console.log(
     ' step    CPU | msgs shown | bare received p50 p95 | bare drawn p50 p95 | view p50    p95 | added p50    p95 | aim',
   );
   const failures: string[] = [];
-  for (const r of rows) {
-    const ok = r.addedP95 < r.aimMs && r.dropped.length === 0 && r.inOrder && r.messages >= 20;
-    if (!ok) failures.push(`${r.tickMs} ms step at CPU ${r.cpu}×`);
+  for (let i = 0; i < rounds[0].length; i++) {
+    const runs = rounds.map((rows) => rows[i]);
+    const { tickMs, cpu, aimMs } = runs[0];
+    const mid = (pick: (r: Row) => number) => median(runs.map(pick));
+    const dropped = runs.flatMap((r) => r.dropped);
+    const inOrder = runs.every((r) => r.inOrder);
+    const addedP95 = mid((r) => r.addedP95);
+    const ok =
+      addedP95 < aimMs && dropped.length === 0 && inOrder && runs.every((r) => r.messages >= 20);
+    if (!ok) failures.push(`${tickMs} ms step at CPU ${cpu}×`);
     console.log(
-      `${String(r.tickMs).padStart(5)} ms ${r.cpu}× | ${String(r.messages).padStart(4)} ${String(r.shown).padStart(5)} |` +
-        `        ${f(r.receivedP50)}${f(r.receivedP95)} |     ${f(r.bareP50)}${f(r.bareP95)} |${f(r.appP50)}${f(r.appP95)} |${f(r.addedP50)}${f(r.addedP95)}  |` +
-        ` added p95 < ${r.aimMs.toFixed(1)} ms, none dropped, in order: ${ok ? 'met' : 'MISSED'}` +
-        (r.dropped.length
-          ? ` (dropped ${r.dropped.length}: ${r.dropped.slice(0, 4).join(', ')})`
-          : '') +
-        (r.inOrder ? '' : ' (out of order)'),
+      `${String(tickMs).padStart(5)} ms ${cpu}× | ${String(mid((r) => r.messages)).padStart(4)} ${String(mid((r) => r.shown)).padStart(5)} |` +
+        `        ${f(mid((r) => r.receivedP50))}${f(mid((r) => r.receivedP95))} |     ${f(mid((r) => r.bareP50))}${f(mid((r) => r.bareP95))} |${f(mid((r) => r.appP50))}${f(mid((r) => r.appP95))} |${f(mid((r) => r.addedP50))}${f(addedP95)}  |` +
+        ` added p95 < ${aimMs.toFixed(1)} ms, none dropped, in order: ${ok ? 'met' : 'MISSED'}` +
+        (dropped.length ? ` (dropped ${dropped.length}: ${dropped.slice(0, 4).join(', ')})` : '') +
+        (inOrder ? '' : ' (out of order)'),
+    );
+    console.log(
+      `              added p95 by round: ${runs.map((r) => r.addedP95.toFixed(1)).join(', ')} ms`,
     );
   }
   if (failures.length) {
