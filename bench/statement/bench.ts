@@ -224,7 +224,7 @@ async function main() {
     );
     console.log(`                    plain rows: p50 ${fmt(plainP50)}, p95 ${fmt(plainP95)}`);
     console.log(
-      `  ratio app / plain: p50 ${(appP50 / plainP50).toFixed(2)}×, p95 ${(appP95 / plainP95).toFixed(2)}× (aim ≤ 2×)`,
+      `  ratio app / plain: p50 ${(appP50 / plainP50).toFixed(2)}×, p95 ${(appP95 / plainP95).toFixed(2)}× (aim p95 ≤ 2×: ${appP95 / plainP95 > 2 ? 'MISSED' : 'met'})`,
     );
     console.log(
       `  long tasks during the scroll: ${longOver50.length} over 50 ms, longest ${fmt(Math.max(0, ...app.longTasks))} (aim: none over 100 ms)`,
