@@ -223,8 +223,9 @@ async function main() {
       `      of which the network   app: p50 ${fmt(percentile(networkTimes, 50))}, p95 ${fmt(percentile(networkTimes, 95))} (${networkTimes.length} requests, the browser's resource timing)`,
     );
     console.log(`                    plain rows: p50 ${fmt(plainP50)}, p95 ${fmt(plainP95)}`);
+    const p95Missed = appP95 / plainP95 > 2;
     console.log(
-      `  ratio app / plain: p50 ${(appP50 / plainP50).toFixed(2)}×, p95 ${(appP95 / plainP95).toFixed(2)}× (aim p95 ≤ 2×: ${appP95 / plainP95 > 2 ? 'MISSED' : 'met'})`,
+      `  ratio app / plain: p50 ${(appP50 / plainP50).toFixed(2)}×, p95 ${(appP95 / plainP95).toFixed(2)}× (aim p95 ≤ 2×: ${p95Missed ? 'MISSED' : 'met'})`,
     );
     console.log(
       `  long tasks during the scroll: ${longOver50.length} over 50 ms, longest ${fmt(Math.max(0, ...app.longTasks))} (aim: none over 100 ms)`,
@@ -234,7 +235,7 @@ async function main() {
     );
     const longest = Math.max(0, ...app.longTasks);
     const missed = [
-      appP95 / plainP95 > 2 ? 'p95 ratio app / plain over 2×' : '',
+      p95Missed ? 'p95 ratio app / plain over 2×' : '',
       longest > 100 ? 'a long task over 100 ms' : '',
     ].filter(Boolean);
     if (missed.length) {

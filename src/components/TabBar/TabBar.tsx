@@ -22,8 +22,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useNativeDriver } from '../nativeDriver';
+
 const ICON_SIZE = 24;
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * The on-screen keyboard: "up" from the moment it shows (iOS tells before it moves, Android once it
