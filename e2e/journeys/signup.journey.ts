@@ -1,6 +1,7 @@
 import { expect } from '../expect';
 import {
   button,
+  dontSee,
   fillField,
   freshCellphone,
   freshCpf,
@@ -18,6 +19,16 @@ export default journey(
   async ({ page, sandbox, log }) => {
     const cpf = freshCpf();
     const cellphone = freshCellphone();
+    // What each confirmation sent and got, for the message when the sign-in does not come.
+    const confirmations: string[] = [];
+    page.on('response', (res) => {
+      if (!res.url().includes('/confirm-signup')) return;
+      const sent = res.request().postData();
+      void res
+        .text()
+        .catch(() => '')
+        .then((answer) => confirmations.push(`${res.status()} ${sent} → ${answer}`));
+    });
     // The page's clock is ours: the 60-second re-send count-down can be skipped without waiting.
     await page.clock.install();
     await openApp(page);
@@ -66,6 +77,7 @@ export default journey(
     await tap(page, 'Finalizar');
     await see(page, 'Código inválido!');
     await tap(page, 'Tentar novamente');
+    await dontSee(page, 'Código inválido!');
 
     log('the count-down ends and a re-send delivers a new code');
     await page.clock.fastForward(61_000);
@@ -77,9 +89,18 @@ export default journey(
     expect(outboxCodes(sandbox, cellphone).length, 'codes sent').toBe(2);
     await page.getByText('Enviar de novo em 60 segundos').waitFor();
 
-    await page.getByLabel('Código recebido', { exact: true }).fill(second);
+    const codeField = page.getByLabel('Código recebido', { exact: true });
+    await codeField.fill(second);
+    expect(await codeField.inputValue(), 'the code field after typing the new code').toBe(second);
     await tap(page, 'Finalizar');
-    await signedIn(page);
+    await signedIn(page).catch((error: unknown) => {
+      const sent = outboxCodes(sandbox, cellphone).join(', ');
+      throw new Error(
+        `not signed in with the re-sent code ${second} (codes sent: ${sent}; ` +
+          `confirmations: ${confirmations.join('; ')})`,
+        { cause: error },
+      );
+    });
 
     const row = sandbox.ctx.db
       .prepare('SELECT confirmed, name FROM customers WHERE cpf = ?')
