@@ -1,3 +1,5 @@
+import type { Request } from 'playwright-core';
+
 import { expect } from '../expect';
 import {
   button,
@@ -21,13 +23,17 @@ export default journey(
     const cellphone = freshCellphone();
     // What each confirmation sent and got, for the message when the sign-in does not come.
     const confirmations: string[] = [];
+    const sent: Request[] = [];
+    page.on('request', (req) => void sent.push(req));
+    const registrations = () =>
+      sent.filter((r) => r.method() === 'POST' && /\/api\/customers$/.test(r.url()));
     page.on('response', (res) => {
       if (!res.url().includes('/confirm-signup')) return;
-      const sent = res.request().postData();
+      const body = res.request().postData();
       void res
         .text()
         .catch(() => '')
-        .then((answer) => confirmations.push(`${res.status()} ${sent} → ${answer}`));
+        .then((answer) => confirmations.push(`${res.status()} ${body} → ${answer}`));
     });
     // The page's clock is ours: the 60-second re-send count-down can be skipped without waiting.
     await page.clock.install();
@@ -65,6 +71,7 @@ export default journey(
       `Digite o código enviado via SMS para o número de final XXXX-XX${cellphone.slice(-2)}`,
     );
     const first = await waitForCode(sandbox, cellphone);
+    expect(registrations().length, 'sign-ups sent by the terms step').toBe(1);
     await page.getByText(/^Enviar de novo em \d+ segundos$/).waitFor();
     expect(
       await button(page, 'SMS').getAttribute('aria-disabled'),
@@ -86,8 +93,9 @@ export default journey(
     await page.getByText(/^Enviar de novo em \d+ segundos$/).waitFor({ state: 'detached' });
     await tap(page, 'SMS');
     const second = await waitForCode(sandbox, cellphone, 1);
-    expect(outboxCodes(sandbox, cellphone).length, 'codes sent').toBe(2);
     await page.getByText('Enviar de novo em 60 segundos').waitFor();
+    expect(outboxCodes(sandbox, cellphone).length, 'codes sent').toBe(2);
+    expect(registrations().length, 'sign-ups sent with the re-send').toBe(2);
 
     const codeField = page.getByLabel('Código recebido', { exact: true });
     await codeField.fill(second);

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
+import { saveCredentials } from '../services/credentials';
 import { ConfirmSignUp, SignUp } from '../services/requests';
 import { onlyDigits } from '../masks';
 import { remainingSeconds } from './LoginStore';
@@ -69,6 +70,19 @@ class SignUpStoreClass {
   UserSignUp(channel?: SendType) {
     const body = channel ? { ...this.userDataRegister, sendType: channel } : this.userDataRegister;
     return this.userRegister.create(body);
+  }
+
+  /**
+   * After a registration answered: the customer it names is the one the next calls address (a
+   * re-send that the backend took as a new sign-up names a new customer), and the re-send
+   * count-down starts now.
+   */
+  keepRegistration() {
+    const id = this.userRegister.result?.data?.id;
+    this.assignUserId(id === undefined || id === null ? undefined : String(id));
+    // Only the id: the next calls address the new customer through "userIdKey".
+    void saveCredentials({ id });
+    this.assignTickerInitialTime(Date.now());
   }
 
   confirmSignUp() {

@@ -177,6 +177,27 @@ describe('sign-up', () => {
     }
   });
 
+  test('two sign-ups of one number at once: one code is sent, the other is told to wait', async () => {
+    const body = {
+      name: 'Carla Souza',
+      cpf: '71428793860',
+      cellphone: '11977776666',
+      password: 'segredo3',
+    };
+    const answers = await Promise.all([
+      sb.call('POST', '/api/customers', { body }),
+      sb.call('POST', '/api/customers', { body }),
+    ]);
+    expect(answers.map((a) => a.status).sort()).toEqual([201, 429]);
+    const created = answers.find((a) => a.status === 201)!;
+    const codes = (await sb.call('GET', `/sandbox/outbox?cellphone=${body.cellphone}`)).body.data;
+    expect(codes).toHaveLength(1);
+    const res = await sb.call('POST', `/api/customers/${created.body.data.id}/confirm-signup`, {
+      body: { code: codes[0].code },
+    });
+    expect(res.status).toBe(200);
+  });
+
   test('a code older than 10 minutes no longer confirms', async () => {
     const body = {
       name: 'Bruno Lima',

@@ -120,6 +120,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: SandboxContext) {
         .prepare('SELECT id, confirmed FROM customers WHERE cpf = ?')
         .get(body.cpf) as { id: number; confirmed: number } | undefined;
       if (current?.confirmed) throw badRequest('CPF já cadastrado');
+      // Again, now that nothing can come in between: another sign-up of the number may have sent
+      // its code while this one's password was being hashed.
+      checkCanSendCode(ctx, body.cellphone, 'signup', address);
       if (samePassword && current?.id === existing!.id) {
         db.prepare(
           'UPDATE customers SET name = ?, cellphone = ?, email = ?, updated_at = ? WHERE id = ?',

@@ -10,7 +10,6 @@ import { useTheme } from '../../components/PageTheme';
 import { SimpleCheckbox } from '../../components/SimpleCheckbox';
 import { SuccessModal } from '../../components/SuccessModal';
 import { config } from '../../config';
-import { saveCredentials } from '../../services/credentials';
 import type { SignInStackParamList } from '../../SignInNavigator';
 import { SignUpStore } from '../../stores/SignUpStore';
 import { SIGN_UP_STEPS } from './OneFieldStep';
@@ -28,11 +27,7 @@ export const SignUpTerm = observer(function SignUpTerm() {
   const register = async () => {
     await SignUpStore.UserSignUp();
     if (userRegister.success) {
-      const id = userRegister.result?.data?.id;
-      SignUpStore.assignUserId(id === undefined || id === null ? undefined : String(id));
-      // Only the id: the next calls address the new customer through "userIdKey".
-      void saveCredentials({ id });
-      SignUpStore.assignTickerInitialTime(Date.now());
+      SignUpStore.keepRegistration();
       navigation.navigate('SignUpVerificationCode');
     } else {
       setWarning(true);

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { act, fireEvent, renderWithProviders, screen } from '../../../jest/test-utils';
 
+import { readCredential } from '../../services/credentials';
 import { RemoteConfigService } from '../../services/RemoteConfigService';
 import { SignUpStore } from '../../stores/SignUpStore';
 import { SignUpVerificationCode } from './SignUpVerificationCode';
@@ -86,7 +87,11 @@ describe('sign-up code step: re-send count-down', () => {
     });
     expect(isDisabled('Whatsapp')).toBe(false);
 
+    // the backend took the re-send as a new sign-up: the next calls address its new customer
+    register.mockImplementationOnce(() => answer({ data: { id: 8 } }));
     await fireEvent.press(screen.getByRole('button', { name: 'Whatsapp' }));
+    expect(SignUpStore.userId).toBe('8');
+    expect(await readCredential('idUser')).toBe('8');
     expect(register).toHaveBeenCalledWith({
       name: 'Ana Souza',
       cpf: '52998224725',

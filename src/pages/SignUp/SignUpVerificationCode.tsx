@@ -57,7 +57,7 @@ export const SignUpVerificationCode = observer(function SignUpVerificationCode()
   const resend = async (channel: ResendChannel) => {
     await SignUpStore.UserSignUp(channel);
     if (userRegister.success) {
-      SignUpStore.assignTickerInitialTime(Date.now());
+      SignUpStore.keepRegistration();
       start();
     }
   };
