@@ -21,12 +21,13 @@ export default journey(
   async ({ page, sandbox, log }) => {
     const cpf = freshCpf();
     const cellphone = freshCellphone();
-    // What each confirmation sent and got, for the message when the sign-in does not come.
-    const confirmations: string[] = [];
+    // The sign-ups the page sends.
     const sent: Request[] = [];
     page.on('request', (req) => void sent.push(req));
     const registrations = () =>
       sent.filter((r) => r.method() === 'POST' && /\/api\/customers$/.test(r.url()));
+    // What each confirmation sent and got, for the message when the sign-in does not come.
+    const confirmations: string[] = [];
     page.on('response', (res) => {
       if (!res.url().includes('/confirm-signup')) return;
       const body = res.request().postData();
@@ -102,9 +103,9 @@ export default journey(
     expect(await codeField.inputValue(), 'the code field after typing the new code').toBe(second);
     await tap(page, 'Finalizar');
     await signedIn(page).catch((error: unknown) => {
-      const sent = outboxCodes(sandbox, cellphone).join(', ');
+      const codes = outboxCodes(sandbox, cellphone).join(', ');
       throw new Error(
-        `not signed in with the re-sent code ${second} (codes sent: ${sent}; ` +
+        `not signed in with the re-sent code ${second} (codes sent: ${codes}; ` +
           `confirmations: ${confirmations.join('; ')})`,
         { cause: error },
       );

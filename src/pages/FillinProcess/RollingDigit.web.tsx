@@ -14,6 +14,19 @@ const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
 /** Easing.out(Easing.cubic), the phones' roll. */
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
+/** A view's box as react-native-web lays it out (a column of flex items). */
+const VIEW_BOX: CSSProperties = {
+  alignContent: 'flex-start',
+  display: 'flex',
+  flexDirection: 'column',
+  flexShrink: 0,
+  position: 'relative',
+  boxSizing: 'border-box',
+  minWidth: 0,
+  minHeight: 0,
+  zIndex: 0,
+};
+
 // Each roll sends four events up the page (transition run, start, end or cancel), and React's root
 // listeners walk each one through the whole tree: at a pump step of 100 ms on a slow phone, a tenth
 // of the page's time. Nothing listens for the columns' transitions, so theirs stop at the window.
@@ -67,16 +80,3 @@ export const RollingDigit = memo(function RollingDigit({
     </div>
   );
 });
-
-/** A view's box as react-native-web lays it out (a column of flex items). */
-const VIEW_BOX: CSSProperties = {
-  alignContent: 'flex-start',
-  display: 'flex',
-  flexDirection: 'column',
-  flexShrink: 0,
-  position: 'relative',
-  boxSizing: 'border-box',
-  minWidth: 0,
-  minHeight: 0,
-  zIndex: 0,
-};
