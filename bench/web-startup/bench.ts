@@ -15,6 +15,9 @@
 //                          (watched in the page from the tap on), first and second visit; the other
 //                          tabs' screens stay in the page behind it, so its text alone does not tell.
 //
+// A moment is the first frame that shows it, looked for in the frame after each change of the page
+// (shown.ts), never by asking the page for a frame on every vsync.
+//
 // Aims (CPU 4× + 4G unless said): signed-in cold start ≤ 2.5× bare; CPF usable ≤ 2× bare; JS before
 // balance ≤ 4× bare's; first visit of each tab ≤ 300 ms at CPU 4×. Exits 1 when one is missed.
 //
@@ -38,7 +41,8 @@ import { launchChromium, newPhoneContext } from '../../e2e/browser';
 import { DEMO_CPF } from '../../e2e/fixtures';
 import type { Sandbox } from '../../sandbox/src/server';
 import { hintEntryScripts } from '../../scripts/sharedChunk.mjs';
-import { IN_FRONT, SHOWN_IN_FRONT, TABS, tabControl } from './tabs';
+import { addShownProbe, BALANCE_SHOWN, shownAt, watchShown } from './shown';
+import { IN_FRONT, TABS, tabControl, tabShown } from './tabs';
 
 const ROUNDS = Math.max(1, Number(process.env.ROUNDS || 7));
 const outDir = path.join(root, 'bench', 'out', 'web-startup');
@@ -94,7 +98,10 @@ async function sideFor(name: Side['name'], dir: string): Promise<Side> {
   return { name, sandbox, creds: await storedSignIn(sandbox) };
 }
 
-/** A fresh phone context and page under `profile`; `fn` runs with it, the context closes after. */
+/**
+ * A fresh phone context and page under `profile`; `fn` runs with it, the context closes after. A
+ * signed-in page watches for the balance from its start.
+ */
 async function withPage<T>(
   browser: Browser,
   side: Side,
@@ -105,6 +112,7 @@ async function withPage<T>(
   const context = await newPhoneContext(browser, side.sandbox.url);
   try {
     await context.addInitScript(TAP_PROBE);
+    await addShownProbe(context, signedIn ? { balance: BALANCE_SHOWN } : {});
     if (signedIn) {
       await context.addInitScript(
         `(() => { const c = ${JSON.stringify(side.creds)}; for (const k in c) localStorage.setItem(k, c[k]); })()`,
@@ -121,21 +129,6 @@ async function withPage<T>(
   }
 }
 
-/** performance.now() of the first frame in which the balance figure is on screen. */
-async function balanceShown(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => {
-      const el = document.querySelector('[aria-label="Saldo em gotas"]');
-      return el && /\d+\s*gotas/.test(el.textContent ?? '') && el.getBoundingClientRect().height > 0
-        ? performance.now()
-        : false;
-    },
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  return (await handle.jsonValue()) as number;
-}
-
 /** Bytes transferred by resources that finished by `until` (ms since navigation start). */
 async function bytesBefore(page: Page, until: number): Promise<{ js: number; all: number }> {
   return page.evaluate((t) => {
@@ -149,38 +142,6 @@ async function bytesBefore(page: Page, until: number): Promise<{ js: number; all
     }
     return { js, all };
   }, until);
-}
-
-// A tab's screen is looked for in the page itself, in every frame from the tap on, by a watch set up
-// before the tap: a watch started once Playwright's click has returned would begin only when the
-// busy page gets round to the bench's next call, long after the screen was drawn (at CPU 4× the
-// first visit's text was in the page 300 ms before such a watch first looked).
-type DrawnWatch = { at: number | null };
-
-/** From the next tap on, performance.now() of the first frame showing `marker` (or the balance). */
-async function watchDrawn(page: Page, marker: string) {
-  // a script of its own: functions named inside an evaluated function would need tsx's helpers
-  await page.evaluate(`(() => {
-    const text = ${JSON.stringify(marker)};
-    const watch = { at: null };
-    window.__drawn = watch;
-    const shown = () => (${SHOWN_IN_FRONT})(text);
-    const frame = () => {
-      if (window.__drawn !== watch) return;
-      if (window.__tap.at !== null && shown()) watch.at = performance.now();
-      else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  })()`);
-}
-
-async function drawnTime(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { __drawn: DrawnWatch }).__drawn.at ?? false,
-    undefined,
-    { polling: 100, timeout: 60_000 },
-  );
-  return (await handle.jsonValue()) as number;
 }
 
 async function armTap(page: Page) {
@@ -209,7 +170,7 @@ type Sample = Record<string, number>;
 async function signedInStart(browser: Browser, side: Side, profile: Profile): Promise<Sample> {
   return withPage(browser, side, profile, true, async (page) => {
     await page.goto('/', { waitUntil: 'commit' });
-    const shown = await balanceShown(page);
+    const shown = await shownAt(page, 'balance');
     await settle(page);
     const bytes = await bytesBefore(page, shown);
     const sample: Sample = { coldStart: shown, js: bytes.js, all: bytes.all };
@@ -217,9 +178,9 @@ async function signedInStart(browser: Browser, side: Side, profile: Profile): Pr
       for (const visit of ['first', 'second']) {
         for (const tab of [...TABS, { label: 'Início', marker: '' }]) {
           await armTap(page);
-          await watchDrawn(page, tab.marker);
+          await watchShown(page, 'tab', tabShown(tab.marker));
           await tabControl(page, tab.label).click();
-          const drawn = await drawnTime(page);
+          const drawn = await shownAt(page, 'tab');
           if (tab.marker || visit === 'second') {
             sample[`tab ${tab.label} ${visit}`] = drawn - (await tapTime(page));
           }
@@ -234,30 +195,22 @@ async function signedInStart(browser: Browser, side: Side, profile: Profile): Pr
 async function cpfUsable(browser: Browser, side: Side, profile: Profile): Promise<Sample> {
   return withPage(browser, side, profile, false, async (page) => {
     await page.goto('/', { waitUntil: 'commit' });
+    const cpfField = `() => Array.from(document.querySelectorAll('input[aria-label="CPF"]')).some(${IN_FRONT})`;
+    await watchShown(page, 'cpf field', cpfField);
     await page.getByText('ENTRAR', { exact: true }).first().click({ timeout: 60_000 });
-    // The field is looked for in the page in every frame, and typed into as soon as it is there: a
-    // Playwright action waiting for it retries at growing intervals (up to half a second), which
-    // would add up to that much to either side's time.
-    await page.waitForFunction(
-      `Array.from(document.querySelectorAll('input[aria-label="CPF"]')).some(${IN_FRONT})`,
-      undefined,
-      { polling: 'raf', timeout: 60_000 },
+    // Typed into as soon as the page shows the field: a Playwright action waiting for it retries at
+    // growing intervals (up to half a second), which would add up to that much to either side's time.
+    await shownAt(page, 'cpf field');
+    await watchShown(
+      page,
+      'digit',
+      `() => Array.from(document.querySelectorAll('input[aria-label="CPF"]')).some((i) => i.value.includes('5'))`,
     );
     await page
       .getByLabel('CPF', { exact: true })
       .last()
       .pressSequentially('5', { timeout: 60_000 });
-    const handle = await page.waitForFunction(
-      () =>
-        Array.from(document.querySelectorAll('input[aria-label="CPF"]')).some((i) =>
-          (i as HTMLInputElement).value.includes('5'),
-        )
-          ? performance.now()
-          : false,
-      undefined,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    return { cpfUsable: (await handle.jsonValue()) as number };
+    return { cpfUsable: await shownAt(page, 'digit') };
   });
 }
 
@@ -273,8 +226,9 @@ async function loginToBalance(browser: Browser, side: Side, profile: Profile): P
     await password.pressSequentially(BENCH_PASSWORD);
     await settle(page);
     await armTap(page);
+    await watchShown(page, 'balance', BALANCE_SHOWN);
     await page.getByRole('button', { name: 'Entrar', exact: true }).last().click();
-    const shown = await balanceShown(page);
+    const shown = await shownAt(page, 'balance');
     return { login: shown - (await tapTime(page)) };
   });
 }

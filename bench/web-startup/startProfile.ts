@@ -10,25 +10,22 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { heaviest, profilesDir, signedInPageAt4x, type CpuProfile } from './cpuProfile';
+import { armScript, BALANCE_SHOWN, SHOWN_PROBE, shownAt } from './shown';
 
 const QUIET_MS = Number(process.env.QUIET_MS || 4000);
 
 async function main() {
   const { page, cdp, close } = await signedInPageAt4x(
     `window.__long = [];
-     new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__long.push([Math.round(e.startTime), Math.round(e.duration)]); }).observe({ type: 'longtask', buffered: true });`,
+     new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__long.push([Math.round(e.startTime), Math.round(e.duration)]); }).observe({ type: 'longtask', buffered: true });
+     ${SHOWN_PROBE}; ${armScript('balance', BALANCE_SHOWN)};`,
   );
   try {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
     await page.goto('/');
-    const balanceAt = await page.waitForFunction(
-      () => (document.querySelector('[aria-label="Saldo em gotas"]') ? performance.now() : false),
-      undefined,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    console.log(`balance shown at ${((await balanceAt.jsonValue()) as number).toFixed(0)} ms`);
+    console.log(`balance shown at ${(await shownAt(page, 'balance')).toFixed(0)} ms`);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(QUIET_MS);
     const { profile } = await cdp.send('Profiler.stop');

@@ -9,12 +9,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { heaviest, profilesDir, signedInPageAt4x, type CpuProfile } from './cpuProfile';
-import { SHOWN_IN_FRONT, TABS, tabControl } from './tabs';
+import { SHOWN_PROBE, shownAt, watchShown } from './shown';
+import { TABS, tabControl, tabShown } from './tabs';
 
 async function main() {
   const { page, cdp, close } = await signedInPageAt4x(
     `window.__tap = { armed: false, at: null };
-     addEventListener('pointerdown', () => { if (window.__tap.armed) { window.__tap.armed = false; window.__tap.at = performance.now(); } }, true);`,
+     addEventListener('pointerdown', () => { if (window.__tap.armed) { window.__tap.armed = false; window.__tap.at = performance.now(); } }, true);
+     ${SHOWN_PROBE};`,
   );
   try {
     await page.goto('/');
@@ -30,14 +32,10 @@ async function main() {
           await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
           await cdp.send('Profiler.start');
         }
+        await watchShown(page, 'tab', tabShown(tab.marker));
         await tabControl(page, tab.label).click();
-        const drawn = await page.waitForFunction(
-          `(${SHOWN_IN_FRONT})(${JSON.stringify(tab.marker)}) ? performance.now() : false`,
-          undefined,
-          { polling: 'raf', timeout: 60_000 },
-        );
         const ms =
-          ((await drawn.jsonValue()) as number) -
+          (await shownAt(page, 'tab')) -
           (await page.evaluate(() => (window as unknown as { __tap: { at: number } }).__tap.at));
         console.log(`${tab.label} ${visit} visit: ${ms.toFixed(0)} ms (tap → drawn)`);
         if (visit === 'first') {

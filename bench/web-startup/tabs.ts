@@ -34,6 +34,15 @@ export const SHOWN_IN_FRONT = `(text) => {
   return false;
 }`;
 
+/**
+ * A page function (as text) for a watch armed before the tap (shown.ts): whether the tap has come and
+ * `marker` is shown in front since. A watch started once Playwright's click has returned would begin
+ * only when the busy page gets round to the bench's next call, long after the screen was drawn (at
+ * CPU 4× the first visit's text was in the page 300 ms before such a watch first looked).
+ */
+export const tabShown = (marker: string) =>
+  `() => window.__tap.at !== null && (${SHOWN_IN_FRONT})(${JSON.stringify(marker)})`;
+
 export function tabControl(page: Page, label: string) {
   if (label === 'Abastecer') return page.getByLabel('Abastecer', { exact: true }).last();
   return page
