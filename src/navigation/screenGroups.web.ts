@@ -8,6 +8,7 @@ import { lazyScreen } from './lazyScreen';
 
 /** The signed-in screens but the home (one bundle, see signedInScreens.ts). */
 const signedIn = () => import('./signedInScreens');
+type ScreenParts = typeof import('./signedInScreens').screenParts;
 
 export const SignInScreens = lazyScreen('SignIn', () =>
   import('../SignInNavigator').then((m) => m.SignInNavigator),
@@ -66,36 +67,44 @@ export function preloadHomeTabs(): Promise<unknown> {
   return HomeTabs.preload();
 }
 
-// Tabs first, in bar order, then the screens the home opens.
-const signedInGroups = [
-  RedemptionTab,
-  FillinTab,
-  GasStationsTab,
-  ProfileTab,
-  StatementScreens,
-  NotificationsScreen,
-  MyRedemptionsScreens,
-  ProductRedemptionScreen,
-  ProductsSelectScreen,
-  StationScreen,
-  FillinDetailsScreen,
-  PixPaymentScreen,
-  ReferralCodeScreen,
-  MapsViewScreen,
+// Tabs first, in bar order, then the screens the home opens; a tab's larger screens ahead of it.
+const signedInGroups: { group: { preload(): Promise<unknown> }; parts?: keyof ScreenParts }[] = [
+  { group: RedemptionTab, parts: 'redemption' },
+  { group: FillinTab, parts: 'fillin' },
+  { group: GasStationsTab },
+  { group: ProfileTab, parts: 'profile' },
+  { group: StatementScreens },
+  { group: NotificationsScreen },
+  { group: MyRedemptionsScreens },
+  { group: ProductRedemptionScreen },
+  { group: ProductsSelectScreen },
+  { group: StationScreen },
+  { group: FillinDetailsScreen },
+  { group: PixPaymentScreen },
+  { group: ReferralCodeScreen },
+  { group: MapsViewScreen },
 ];
 
+/** The steps that make each group ready in turn: its larger screens one by one, then the group. */
+function groupSteps(parts?: ScreenParts): (() => Promise<unknown>)[] {
+  return signedInGroups.flatMap(({ group, parts: tab }) => [
+    ...(parts && tab ? parts[tab] : []).map((part) => () => Promise.resolve().then(part)),
+    () => group.preload(),
+  ]);
+}
+
 /**
- * Fetches the signed-in groups while the browser is idle, a task for each: the bundle, then the
- * larger groups' screens one by one (signedInScreens.ts), then each group; failures are left for
- * later.
+ * Fetches the signed-in groups while the browser is idle, a task for each step: the bundle, then
+ * group after group, so that the first tab's code is all in before the next tab's starts (a tap on
+ * a tab soon after the balance would otherwise run its code); failures are left for later.
  */
 export function preloadSignedInGroups(): void {
   const steps: (() => Promise<unknown>)[] = [
     () =>
-      signedIn().then((m) => {
-        steps.unshift(...m.screenParts.map((part) => () => Promise.resolve().then(part)));
-      }),
-    ...signedInGroups.map((group) => () => group.preload()),
+      signedIn().then(
+        (m) => steps.push(...groupSteps(m.screenParts)),
+        () => steps.push(...groupSteps()),
+      ),
   ];
   const next = () => {
     const step = steps.shift();

@@ -60,27 +60,29 @@ export const PixPayment: Of<typeof import('../pages/PixPayment').PixPayment> = (
   (require('../pages/PixPayment') as typeof import('../pages/PixPayment')).PixPayment;
 
 /**
- * The larger groups' screens, each evaluated in a task of its own while the page is idle, before
+ * The larger groups' screens, each evaluated in a task of its own while the page is idle, just before
  * its group is asked for: the fill-in's navigator with its screens at once was one task of 140 ms at
  * CPU 4× (the profile's and the redemption's 60–70 ms), a long task a tap after the balance would
- * have waited behind. Listed in the order the groups are asked for.
+ * have waited behind. Named by the tab they belong to.
  */
-export const screenParts: (() => unknown)[] = [
-  () => require('../pages/PlacesSelect'),
-  ProductsSelect,
-  ProductRedemption,
-  () => require('../pages/CodeInclude'),
-  () => require('../pages/Camera'),
-  () => require('../pages/GetFuelInfo'),
-  () => require('../pages/FillinProcess'),
-  PixPayment,
-  () => require('../CreateVehicleNavigator'),
-  () => require('../pages/Profile'),
-  () => require('../AccountNavigator'),
-  () => require('../HistoryNavigator'),
-  () => require('../MyRedemptionsNavigator'),
-  () => require('../VehiclesNavigator'),
-  () => require('../pages/SendMessage'),
-  ReferralCode,
-  () => require('../pages/WebView'),
-];
+export const screenParts: Record<'redemption' | 'fillin' | 'profile', (() => unknown)[]> = {
+  redemption: [() => require('../pages/PlacesSelect'), ProductsSelect, ProductRedemption],
+  fillin: [
+    () => require('../pages/CodeInclude'),
+    () => require('../pages/Camera'),
+    () => require('../pages/GetFuelInfo'),
+    () => require('../pages/FillinProcess'),
+    PixPayment,
+    () => require('../CreateVehicleNavigator'),
+  ],
+  profile: [
+    () => require('../pages/Profile'),
+    () => require('../AccountNavigator'),
+    () => require('../HistoryNavigator'),
+    () => require('../MyRedemptionsNavigator'),
+    () => require('../VehiclesNavigator'),
+    () => require('../pages/SendMessage'),
+    ReferralCode,
+    () => require('../pages/WebView'),
+  ],
+};
