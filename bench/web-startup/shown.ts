@@ -5,7 +5,7 @@
 // frame that first shows it. The page is never asked for a frame on every vsync: the signed-in
 // start's render yields to the browser, and each of those frames would have run in between (in a
 // trace at CPU 4×, 52 such frames in the last second before the balance; the main thread's work
-// until the balance 5–8 % more, CPU 1× and 4×). Every 250 ms the watches are looked at as well, for
+// until the balance 6–9 % more, CPU 1× and 4×). Every 250 ms the watches are looked at as well, for
 // changes no mutation shows (a layout that settles).
 import type { BrowserContext, Page } from 'playwright-core';
 
