@@ -47,19 +47,29 @@ export default journey(
       sources.map((src) => src.replace(/^.*\/cards\//, '')),
       'carousel order',
     ).toEqual(['1.jpg', '2.jpg', '3.jpg']);
-    // A picture is drawn while it is still on its way; its timing entry comes once it is in.
+    // A picture is drawn while it is still on its way; its timing entry comes once it is in (on a
+    // loaded machine that took CI over 10 s once).
     await page
       .waitForFunction(
         (urls) => urls.every((url) => performance.getEntriesByName(url).length > 0),
         sources,
-        { timeout: 10_000 },
+        { timeout: 30_000 },
       )
       .catch(() => undefined);
-    const fetched = await page.evaluate(
-      (urls) => urls.filter((url) => performance.getEntriesByName(url).length > 0).length,
-      sources,
-    );
-    expect(fetched, 'carousel pictures fetched').toBe(3);
+    const fetched = await page.evaluate((urls) => {
+      const entries = performance.getEntriesByType('resource');
+      return {
+        count: urls.filter((url) => performance.getEntriesByName(url).length > 0).length,
+        // what the page had fetched, for the message when a picture is missing
+        pictures: entries.filter((e) => e.name.includes('/images/')).map((e) => e.name),
+        entries: entries.length,
+        worker: navigator.serviceWorker?.controller?.state ?? 'none',
+      };
+    }, sources);
+    expect(
+      fetched.count,
+      `carousel pictures fetched (page's resource entries: ${fetched.entries}, service worker: ${fetched.worker}, pictures: ${fetched.pictures.join(' ')})`,
+    ).toBe(3);
     // The lists' pictures replace their placeholders once they are in.
     await page.waitForFunction(
       () =>
