@@ -1,3 +1,6 @@
+// First, so that in the browser the next files are asked for as soon as the entry runs.
+import './src/platform/startHints';
+
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
 import App from './App';

@@ -285,9 +285,10 @@ export function startFiles(prefixes, bundleNames, needs, webPath) {
  * priority, so that they do not come one round trip after another on a phone's network:
  *   - a sign-in stored (the keys the app reads at start): the signed-in start's files while the page
  *     is still being read;
- *   - none: the sign-in screens' files once the page's entry has run, while the welcome page is
- *     being drawn. Not sooner, so that they do not share the network with the entry, which draws
- *     the welcome page; the app asks for them once that page is painted, and then finds them in.
+ *   - none: the sign-in screens' files once the page's entry has arrived, from its first module
+ *     (src/platform/startHints.web.ts calls `__askSignInFiles`), so that they come while the entry
+ *     runs and draws the welcome page. Not sooner, so that they do not share the network with the
+ *     entry; the app asks for them once that page is painted, and then finds them in.
  * An inline script of the page, after its script tags (their downloads first); the sandbox allows
  * it by its hash.
  */
@@ -303,8 +304,7 @@ export function withStartHints(html, signedInFiles, signedOutFiles) {
     "if(s.getItem('authorization')&&s.getItem('idUser'))return ask(" +
     `${JSON.stringify(signedInFiles)});` +
     (signedOut.length
-      ? `var e=document.querySelector('script[src="${entry}"]');` +
-        `if(e)e.addEventListener('load',function(){ask(${JSON.stringify(signedOut)})})`
+      ? `window.__askSignInFiles=function(){window.__askSignInFiles=null;ask(${JSON.stringify(signedOut)})}`
       : '') +
     '}catch(e){}})()</script>';
   // After the page's own script tags, so that the browser asks for those first.

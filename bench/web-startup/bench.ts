@@ -6,8 +6,9 @@
 //
 // Moments, under three profiles (CPU 1×; CPU 4×; CPU 4× + 4G of 9 Mbit/s and 60 ms, by CDP):
 //   signed-in cold start   navigation start → the balance figure visible (a stored sign-in);
-//   CPF usable             navigation start → "ENTRAR" tapped as soon as shown → a typed digit shown
-//                          in the CPF field;
+//   CPF usable             navigation start → "ENTRAR" tapped as soon as shown → the CPF field
+//                          tapped as soon as shown → a typed digit shown in it (the taps and the key
+//                          sent as input at once, not as Playwright actions on the elements);
 //   login → balance        the tap on "Entrar" → the balance figure visible;
 //   JS before balance      bytes transferred (compressed, headers included) of every .js resource
 //                          finished before the balance showed, whoever asked for it; all resources too;
@@ -41,7 +42,7 @@ import { launchChromium, newPhoneContext } from '../../e2e/browser';
 import { DEMO_CPF } from '../../e2e/fixtures';
 import type { Sandbox } from '../../sandbox/src/server';
 import { hintEntryScripts } from '../../scripts/sharedChunk.mjs';
-import { addShownProbe, BALANCE_SHOWN, shownAt, watchShown } from './shown';
+import { addShownProbe, BALANCE_SHOWN, shownAt, shownPlace, watchShown } from './shown';
 import { IN_FRONT, TABS, tabControl, tabShown } from './tabs';
 
 const ROUNDS = Math.max(1, Number(process.env.ROUNDS || 7));
@@ -112,7 +113,7 @@ async function withPage<T>(
   const context = await newPhoneContext(browser, side.sandbox.url);
   try {
     await context.addInitScript(TAP_PROBE);
-    await addShownProbe(context, signedIn ? { balance: BALANCE_SHOWN } : {});
+    await addShownProbe(context, signedIn ? { balance: BALANCE_SHOWN } : SIGNED_OUT_SHOWN);
     if (signedIn) {
       await context.addInitScript(
         `(() => { const c = ${JSON.stringify(side.creds)}; for (const k in c) localStorage.setItem(k, c[k]); })()`,
@@ -143,6 +144,35 @@ async function bytesBefore(page: Page, until: number): Promise<{ js: number; all
     return { js, all };
   }, until);
 }
+
+/**
+ * The signed-out watches, armed from the navigation's start (shown.ts): "ENTRAR", then the CPF
+ * field, each where a tap at its middle would land on it (so also not under a splash), given as the
+ * element to tap; and the digit typed into the field.
+ */
+const TAPPABLE = `(el) => {
+  if (!el || !(${IN_FRONT})(el)) return null;
+  const r = el.getBoundingClientRect();
+  const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+  return hit && (el.contains(hit) || hit.contains(el)) ? el : null;
+}`;
+const SIGNED_OUT_SHOWN = {
+  entrar: `() => {
+    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walk.nextNode(); node; node = walk.nextNode()) {
+      const el = node.textContent.trim() === 'ENTRAR' && (${TAPPABLE})(node.parentElement);
+      if (el) return el;
+    }
+    return null;
+  }`,
+  'cpf field': `() => {
+    for (const el of document.querySelectorAll('input[aria-label="CPF"]')) {
+      if ((${TAPPABLE})(el)) return el;
+    }
+    return null;
+  }`,
+  digit: `() => Array.from(document.querySelectorAll('input[aria-label="CPF"]')).some((i) => i.value.includes('5'))`,
+};
 
 async function armTap(page: Page) {
   await page.evaluate(() => {
@@ -195,21 +225,18 @@ async function signedInStart(browser: Browser, side: Side, profile: Profile): Pr
 async function cpfUsable(browser: Browser, side: Side, profile: Profile): Promise<Sample> {
   return withPage(browser, side, profile, false, async (page) => {
     await page.goto('/', { waitUntil: 'commit' });
-    const cpfField = `() => Array.from(document.querySelectorAll('input[aria-label="CPF"]')).some(${IN_FRONT})`;
-    await watchShown(page, 'cpf field', cpfField);
-    await page.getByText('ENTRAR', { exact: true }).first().click({ timeout: 60_000 });
-    // Typed into as soon as the page shows the field: a Playwright action waiting for it retries at
-    // growing intervals (up to half a second), which would add up to that much to either side's time.
-    await shownAt(page, 'cpf field');
-    await watchShown(
-      page,
-      'digit',
-      `() => Array.from(document.querySelectorAll('input[aria-label="CPF"]')).some((i) => i.value.includes('5'))`,
-    );
-    await page
-      .getByLabel('CPF', { exact: true })
-      .last()
-      .pressSequentially('5', { timeout: 60_000 });
+    // Tapped and typed as a driver does, the moment each thing shows: the input goes to the page at
+    // once, as a finger's does, and waits only for what the page is busy with. A Playwright click or
+    // typing on a locator first looks at the element, in the page, several times (found, visible,
+    // steady over two frames, not covered), and each look waits for the busy page: at CPU 4× + 4G
+    // its click on the app's "ENTRAR" came 1.1–1.3 s after the button showed in three starts of
+    // four (0.26 s in the fourth), on the bare app's 0.15–0.19 s after, which counted the app's busy
+    // page several times over.
+    const entrar = await shownPlace(page, 'entrar');
+    await page.mouse.click(entrar.x, entrar.y);
+    const field = await shownPlace(page, 'cpf field');
+    await page.mouse.click(field.x, field.y);
+    await page.keyboard.type('5');
     return { cpfUsable: await shownAt(page, 'digit') };
   });
 }

@@ -11,11 +11,13 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 /**
  * Page script: `__watchShown(name, check)` arms a watch, `__whenShown(name)` gives (or waits for)
- * the time of the frame it held in.
+ * the time of the frame it held in, `__whereShown(name)` the middle of the element the check gave
+ * then (a check may give the element it found instead of `true`).
  */
 export const SHOWN_PROBE = `(() => {
   const watches = new Map();
   const shown = {};
+  const places = {};
   const waiting = {};
   let asked = false;
   const look = () => {
@@ -25,9 +27,14 @@ export const SHOWN_PROBE = `(() => {
       asked = false;
       const now = performance.now();
       for (const [name, check] of watches) {
-        if (!check()) continue;
+        const found = check();
+        if (!found) continue;
         watches.delete(name);
         shown[name] = now;
+        if (found instanceof Element) {
+          const r = found.getBoundingClientRect();
+          places[name] = { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+        }
         for (const resolve of waiting[name] || []) resolve(now);
         delete waiting[name];
       }
@@ -40,6 +47,7 @@ export const SHOWN_PROBE = `(() => {
   };
   window.__whenShown = (name) =>
     name in shown ? shown[name] : new Promise((resolve) => (waiting[name] ||= []).push(resolve));
+  window.__whereShown = (name) => Promise.resolve(window.__whenShown(name)).then(() => places[name]);
   new MutationObserver(look).observe(document, {
     subtree: true, childList: true, characterData: true, attributes: true,
   });
@@ -72,11 +80,8 @@ export async function watchShown(page: Page, name: string, check: string) {
   await page.evaluate(armScript(name, check));
 }
 
-/**
- * performance.now() of the frame the armed watch `name` held in, once it has: the page answers as
- * soon as it holds (no polling, so what comes next, as typing into a field, is not held back).
- */
-export async function shownAt(page: Page, name: string, timeoutMs = 60_000): Promise<number> {
+/** The page's answer to `expression` (a promise in the page), or an error after `timeoutMs`. */
+async function answer<T>(page: Page, expression: string, name: string, timeoutMs: number) {
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(
@@ -85,11 +90,31 @@ export async function shownAt(page: Page, name: string, timeoutMs = 60_000): Pro
     );
   });
   try {
-    return await Promise.race([
-      page.evaluate(`window.__whenShown(${JSON.stringify(name)})`) as Promise<number>,
-      timeout,
-    ]);
+    return await Promise.race([page.evaluate(expression) as Promise<T>, timeout]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * performance.now() of the frame the armed watch `name` held in, once it has: the page answers as
+ * soon as it holds (no polling, so what comes next, as typing into a field, is not held back).
+ */
+export function shownAt(page: Page, name: string, timeoutMs = 60_000): Promise<number> {
+  return answer<number>(page, `window.__whenShown(${JSON.stringify(name)})`, name, timeoutMs);
+}
+
+/**
+ * Where a driver would tap the element the watch `name` found (its check gives the element): its
+ * middle in page coordinates, answered as soon as it is shown, as shownAt.
+ */
+export async function shownPlace(page: Page, name: string, timeoutMs = 60_000) {
+  const place = await answer<{ x: number; y: number } | undefined>(
+    page,
+    `window.__whereShown(${JSON.stringify(name)})`,
+    name,
+    timeoutMs,
+  );
+  if (!place) throw new Error(`the watch "${name}" gave no element`);
+  return place;
 }
