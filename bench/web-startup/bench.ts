@@ -43,7 +43,7 @@ import { DEMO_CPF } from '../../e2e/fixtures';
 import type { Sandbox } from '../../sandbox/src/server';
 import { hintEntryScripts } from '../../scripts/sharedChunk.mjs';
 import { addShownProbe, BALANCE_SHOWN, shownAt, shownPlace, watchShown } from './shown';
-import { IN_FRONT, TABS, tabControl, tabShown } from './tabs';
+import { armTap, IN_FRONT, TAP_PROBE, TABS, tabControl, tabShown, tapTime } from './tabs';
 
 const ROUNDS = Math.max(1, Number(process.env.ROUNDS || 7));
 const outDir = path.join(root, 'bench', 'out', 'web-startup');
@@ -61,14 +61,6 @@ const FOUR_G = {
   downloadThroughput: (9 * 1024 * 1024) / 8,
   uploadThroughput: (9 * 1024 * 1024) / 8,
 };
-
-// Taps are timed in the page from the first pointerdown after the bench arms the probe.
-const TAP_PROBE = `(() => {
-  window.__tap = { armed: false, at: null };
-  addEventListener('pointerdown', () => {
-    if (window.__tap.armed) { window.__tap.armed = false; window.__tap.at = performance.now(); }
-  }, true);
-})()`;
 
 /**
  * The bare app, exported as Expo does, with the one build step of the app's that any app could take:
@@ -101,7 +93,8 @@ async function sideFor(name: Side['name'], dir: string): Promise<Side> {
 
 /**
  * A fresh phone context and page under `profile`; `fn` runs with it, the context closes after. A
- * signed-in page watches for the balance from its start.
+ * signed-in page watches for the balance from its start, a signed-out one for "ENTRAR", the CPF
+ * field and the digit typed into it.
  */
 async function withPage<T>(
   browser: Browser,
@@ -173,20 +166,6 @@ const SIGNED_OUT_SHOWN = {
   }`,
   digit: `() => Array.from(document.querySelectorAll('input[aria-label="CPF"]')).some((i) => i.value.includes('5'))`,
 };
-
-async function armTap(page: Page) {
-  await page.evaluate(() => {
-    (window as unknown as { __tap: { armed: boolean; at: number | null } }).__tap = {
-      armed: true,
-      at: null,
-    };
-  });
-}
-async function tapTime(page: Page): Promise<number> {
-  return (await page.evaluate(
-    () => (window as unknown as { __tap: { at: number | null } }).__tap.at,
-  )) as number;
-}
 
 async function settle(page: Page) {
   await Promise.race([

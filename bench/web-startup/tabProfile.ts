@@ -10,23 +10,17 @@ import path from 'node:path';
 
 import { heaviest, profilesDir, signedInPageAt4x, type CpuProfile } from './cpuProfile';
 import { SHOWN_PROBE, shownAt, watchShown } from './shown';
-import { TABS, tabControl, tabShown } from './tabs';
+import { armTap, TAP_PROBE, TABS, tabControl, tabShown, tapTime } from './tabs';
 
 async function main() {
-  const { page, cdp, close } = await signedInPageAt4x(
-    `window.__tap = { armed: false, at: null };
-     addEventListener('pointerdown', () => { if (window.__tap.armed) { window.__tap.armed = false; window.__tap.at = performance.now(); } }, true);
-     ${SHOWN_PROBE};`,
-  );
+  const { page, cdp, close } = await signedInPageAt4x(`${TAP_PROBE}; ${SHOWN_PROBE};`);
   try {
     await page.goto('/');
     await page.locator('[aria-label="Saldo em gotas"]').first().waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
     for (const visit of ['first', 'second']) {
       for (const tab of TABS) {
-        await page.evaluate(() => {
-          (window as unknown as { __tap: object }).__tap = { armed: true, at: null };
-        });
+        await armTap(page);
         if (visit === 'first') {
           await cdp.send('Profiler.enable');
           await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -34,9 +28,7 @@ async function main() {
         }
         await watchShown(page, 'tab', tabShown(tab.marker));
         await tabControl(page, tab.label).click();
-        const ms =
-          (await shownAt(page, 'tab')) -
-          (await page.evaluate(() => (window as unknown as { __tap: { at: number } }).__tap.at));
+        const ms = (await shownAt(page, 'tab')) - (await tapTime(page));
         console.log(`${tab.label} ${visit} visit: ${ms.toFixed(0)} ms (tap → drawn)`);
         if (visit === 'first') {
           const { profile } = await cdp.send('Profiler.stop');

@@ -2,6 +2,28 @@
 // the control a driver taps.
 import type { Page } from 'playwright-core';
 
+/** Page script: taps are timed in the page from the first pointerdown after `armTap`. */
+export const TAP_PROBE = `(() => {
+  window.__tap = { armed: false, at: null };
+  addEventListener('pointerdown', () => {
+    if (window.__tap.armed) { window.__tap.armed = false; window.__tap.at = performance.now(); }
+  }, true);
+})()`;
+
+type TapWindow = { __tap: { armed: boolean; at: number | null } };
+
+/** Times the next tap (TAP_PROBE). */
+export async function armTap(page: Page) {
+  await page.evaluate(() => {
+    (window as unknown as TapWindow).__tap = { armed: true, at: null };
+  });
+}
+
+/** performance.now() of the tap timed since `armTap`. */
+export async function tapTime(page: Page): Promise<number> {
+  return (await page.evaluate(() => (window as unknown as TapWindow).__tap.at)) as number;
+}
+
 export const TABS: { label: string; marker: string }[] = [
   { label: 'Resgatar', marker: 'Selecione um local' },
   { label: 'Abastecer', marker: 'Selecione o veículo e informe a quilometragem atual' },
